@@ -1,0 +1,33 @@
+import { test as base, expect } from '@playwright/test';
+import type { AnyHandler } from 'msw';
+import { defineNetworkFixture, type NetworkFixture } from '@msw/playwright';
+import { handlers } from '../mocks/handlers';
+import { resetDb } from '../mocks/db';
+
+interface Fixtures {
+  handlers: AnyHandler[];
+  network: NetworkFixture;
+}
+
+/** Every page talks to the fake backend through Playwright's request routing. */
+export const test = base.extend<Fixtures>({
+  handlers: [handlers, { option: true }],
+  network: [
+    async ({ context, handlers }, use) => {
+      resetDb();
+      const network = defineNetworkFixture({ context, handlers, onUnhandledRequest: 'bypass' });
+      await network.enable();
+      await use(network);
+      await network.disable();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Builds an unsigned JWT-shaped token, as the backends' tokens look to the app. */
+export function fakeToken(payload: Record<string, unknown>): string {
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  return `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(payload)}.sig`;
+}

@@ -1,0 +1,59 @@
+// Everything CI runs, in order: lint, type check, unit and component tests,
+// both builds, bundle budget, end-to-end tests. Every step runs even after a
+// failure, so one run reports all of them; the last line sums the test cases.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+process.env.TZ = 'Asia/Kolkata';
+mkdirSync('reports', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let stepFailures = 0;
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const ok = res.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (!ok) stepFailures += 1;
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+
+rmSync('reports/vitest.json', { force: true });
+run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+const vitest = readJson('reports/vitest.json');
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+}
+
+const built = run('build', 'npx', ['vite', 'build']);
+run('build demo', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']);
+if (built) run('bundle budget', 'node', ['scripts/bundle-report.mjs', 'dist']);
+
+if (built && existsSync('dist/index.html')) {
+  rmSync('reports/playwright.json', { force: true });
+  run('e2e', 'npx', ['playwright', 'test']);
+  const pw = readJson('reports/playwright.json');
+  if (pw?.stats) {
+    passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);
+    failed += pw.stats.unexpected ?? 0;
+  }
+}
+
+console.log(`\n${stepFailures === 0 ? 'all steps passed' : `${stepFailures} step(s) failed`}`);
+console.log(`${passed} passed, ${failed + (stepFailures > 0 && failed === 0 ? stepFailures : 0)} failed`);
+process.exit(stepFailures === 0 ? 0 : 1);

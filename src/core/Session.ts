@@ -1,0 +1,178 @@
+import { KeyValueStore } from '../platform/keyValueStore';
+import { ApiClient } from './ApiClient';
+import { decodeJwtPayload } from './jwt';
+import { asObject, readFlag, readString } from './json';
+
+const TOKEN_KEY = 'vh_token';
+const PHONE_VERIFIED_KEY = 'vh_phone_verified';
+
+/** The signed-in admin as the main-API token describes it. */
+export interface CurrentUser {
+  readonly id: string;
+  readonly email: string;
+  /** "manager", "subadmin" or "superadmin". */
+  readonly role: string;
+  readonly name: string;
+}
+
+export const CurrentUser = {
+  /** Fails with FormatError when the token cannot be decoded. */
+  fromJwt(token: string): CurrentUser {
+    const claims = decodeJwtPayload(token);
+    return {
+      id: readString(claims.id),
+      email: readString(claims.email),
+      role: readString(claims.role),
+      name: readString(claims.name),
+    };
+  },
+};
+
+interface SessionState {
+  token: string | null;
+  user: CurrentUser | null;
+  organization: string;
+  contactPrimary: string;
+  signatureUrl: string;
+  phoneVerified: boolean;
+  hasMpin: boolean;
+}
+
+const initialState = (): SessionState => ({
+  token: null,
+  user: null,
+  organization: '',
+  contactPrimary: '',
+  signatureUrl: '',
+  phoneVerified: false,
+  hasMpin: false,
+});
+
+let state = initialState();
+let version = 0;
+// Bumped whenever the session is replaced, so a profile reply for an earlier session is dropped.
+let generation = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  version++;
+  for (const listener of listeners) listener();
+}
+
+function replaced(): void {
+  generation++;
+}
+
+/** The main API's session: bearer token, the admin it names, and the profile from GET "/me". */
+export const Session = {
+  get token(): string | null {
+    return state.token;
+  },
+  get user(): CurrentUser | null {
+    return state.user;
+  },
+  get organization(): string {
+    return state.organization;
+  },
+  get contactPrimary(): string {
+    return state.contactPrimary;
+  },
+  get signatureUrl(): string {
+    return state.signatureUrl;
+  },
+  /** The profile screen sets it after a signature upload. */
+  set signatureUrl(url: string) {
+    state.signatureUrl = url;
+    changed();
+  },
+  get phoneVerified(): boolean {
+    return state.phoneVerified;
+  },
+  get hasMpin(): boolean {
+    return state.hasMpin;
+  },
+
+  /** For useSyncExternalStore: called after every change. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /** Changes with every change of any field. */
+  getSnapshot(): number {
+    return version;
+  },
+
+  /** Restores the stored session and starts an unforced profile refresh in the background. */
+  async load(): Promise<void> {
+    const stored = await KeyValueStore.getString(TOKEN_KEY);
+    const phoneVerified = await KeyValueStore.getFlag(PHONE_VERIFIED_KEY);
+    state.phoneVerified = phoneVerified ?? false;
+    changed();
+    if (stored === null || stored === '') return;
+    let user: CurrentUser;
+    try {
+      user = CurrentUser.fromJwt(stored);
+    } catch {
+      await KeyValueStore.remove(TOKEN_KEY);
+      return;
+    }
+    replaced();
+    state.user = user;
+    state.token = stored;
+    changed();
+    void Session.fetchProfile();
+  },
+
+  /** Decodes first: a token that cannot be decoded fails the call and changes nothing. */
+  async save(token: string): Promise<void> {
+    const user = CurrentUser.fromJwt(token);
+    replaced();
+    if (state.user?.id !== user.id) {
+      // Another admin: the previous one's profile must not carry over into this session.
+      state = { ...initialState(), phoneVerified: state.phoneVerified };
+    }
+    state.token = token;
+    state.user = user;
+    changed();
+    await KeyValueStore.setString(TOKEN_KEY, token);
+  },
+
+  async clear(): Promise<void> {
+    replaced();
+    state = initialState();
+    changed();
+    await KeyValueStore.remove(TOKEN_KEY);
+    await KeyValueStore.remove(PHONE_VERIFIED_KEY);
+  },
+
+  async setPhoneVerified(verified: boolean): Promise<void> {
+    state.phoneVerified = verified;
+    changed();
+    await KeyValueStore.setFlag(PHONE_VERIFIED_KEY, verified);
+  },
+
+  /** True when the profile is known. Never fails: every failure is the result false. */
+  async fetchProfile(force = false): Promise<boolean> {
+    if (state.token === null) return false;
+    if (!force && state.organization !== '' && state.contactPrimary !== '') return true;
+    const asked = generation;
+    try {
+      const body = asObject(await ApiClient.get('/me')) ?? {};
+      // A reply that arrives after a sign-out or another sign-in belongs to no current session.
+      if (asked !== generation) return false;
+      const profile = asObject(body.admin) ?? body;
+      state.organization = readString(profile.organization);
+      state.contactPrimary = readString(profile.contactPrimary);
+      state.signatureUrl = readString(profile.signatureUrl);
+      state.hasMpin = readFlag(profile.hasMpin);
+      changed();
+      const verified = readFlag(profile.isPhoneVerified);
+      if (verified !== state.phoneVerified) await Session.setPhoneVerified(verified);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,11 @@
+/**
+ * One id, serial or code as a single URL path segment. Besides what
+ * encodeURIComponent covers ("/", "?", "#", "%"), a segment of only dots needs
+ * care: URL parsers resolve ".", ".." and their "%2E" forms away, so each dot
+ * is sent as "%252E". The path keeps its shape and the server sees a value
+ * that matches no record.
+ */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
+}

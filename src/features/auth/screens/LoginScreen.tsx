@@ -1,0 +1,496 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { alpha } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PinOutlined from '@mui/icons-material/PinOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import logoUrl from '../../../assets/logo.svg';
+import { ApiException } from '../../../core/ApiException';
+import { HostingerSession } from '../../../core/HostingerSession';
+import { Session } from '../../../core/Session';
+import { useVh } from '../../../core/theme/AppTheme';
+import { PinField } from '../../../shared/widgets/PinField';
+import { VhButton } from '../../../shared/widgets/VhButton';
+import { useNavigator } from '../../../toolkit/Navigator';
+import { useMounted } from '../../../toolkit/useMounted';
+import { AuthService } from '../services/AuthService';
+import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
+
+type Mode = 'email' | 'phone';
+type PhoneStep = 1 | 2 | 3;
+
+const NETWORK_ERROR = 'Network error. Check your connection.';
+const AMBER = '#F59E0B';
+
+const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
+
+function failureText(e: unknown): string {
+  return e instanceof ApiException ? e.message : NETWORK_ERROR;
+}
+
+/** An e-mail sign-in that stops before its MPIN step leaves no session behind. */
+async function clearBothSessions(): Promise<void> {
+  try {
+    await Session.clear();
+    await HostingerSession.clear();
+  } catch {
+    // The store failing here must not hide the sign-in's own message.
+  }
+}
+
+function onEnter(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    action();
+  };
+}
+
+interface InputProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  prefix?: string;
+  type?: string;
+  inputMode?: 'email' | 'numeric' | 'tel' | 'text';
+  enterKeyHint?: 'next' | 'done' | 'go' | 'send';
+  /** Shown as a character counter; the caller's onChange enforces it. */
+  maxLength?: number;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  onKeyDown?: (e: KeyboardEvent) => void;
+  end?: ReactNode;
+  autoComplete?: string;
+}
+
+/** The common look of the screen's text fields. */
+function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, end, autoComplete }: InputProps) {
+  const { vhColors } = useVh();
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      type={type}
+      fullWidth
+      inputRef={inputRef}
+      onKeyDown={onKeyDown}
+      helperText={maxLength !== undefined ? `${value.length}/${maxLength}` : undefined}
+      slotProps={{
+        formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
+        htmlInput: {
+          inputMode,
+          enterKeyHint,
+          // No maxLength attribute: it would cut a pasted "98765 43210" before the blanks are dropped.
+          autoComplete,
+          autoCorrect: 'off',
+          autoCapitalize: 'none',
+          spellCheck: false,
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: vhColors.icon, mr: prefix ? 0.5 : 1 }}>
+              {icon}
+              {prefix !== undefined && (
+                <Box component="span" sx={{ ml: 1, color: vhColors.text, fontSize: 16, whiteSpace: 'pre' }}>
+                  {prefix}
+                </Box>
+              )}
+            </InputAdornment>
+          ),
+          endAdornment: end,
+        },
+      }}
+    />
+  );
+}
+
+function ModeTab({ label, icon, selected, onTap }: { label: string; icon: ReactNode; selected: boolean; onTap: () => void }) {
+  const { vhColors, vhTypo } = useVh();
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        gap: 1,
+        py: 1.25,
+        borderRadius: '12px',
+        ...vhTypo.label,
+        color: selected ? '#FFFFFF' : alpha(vhColors.text, 0.55),
+        backgroundColor: selected ? vhColors.primary : 'transparent',
+        transition: 'background-color 200ms ease, color 200ms ease',
+        '& svg': { fontSize: 18 },
+      }}
+    >
+      {icon}
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
+
+function NotRegisteredPanel({ phone, onRetry }: { phone: string; onRetry: () => void }) {
+  const { vhTypo, vhColors } = useVh();
+  return (
+    <Box
+      role="status"
+      sx={{
+        borderRadius: '16px',
+        border: `1px solid ${alpha(AMBER, 0.45)}`,
+        backgroundColor: alpha(AMBER, 0.1),
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 0.75,
+      }}
+    >
+      <Box sx={{ width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: alpha(AMBER, 0.18), color: AMBER, mb: 0.5 }}>
+        <PersonOffOutlined />
+      </Box>
+      <Box sx={{ ...vhTypo.title }}>Number not registered</Box>
+      <Box sx={{ ...vhTypo.title, color: AMBER }}>{`+91 ${phone}`}</Box>
+      <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>is not linked to any manager or sub-admin account.</Box>
+      <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted, mb: 1 }}>Contact your administrator to get registered.</Box>
+      <VhButton label="Try a different number" variant="outline" icon={<ArrowBackRounded />} fullWidth onPressed={onRetry} />
+    </Box>
+  );
+}
+
+/** Sign-in by e-mail, password and MPIN, or by phone and OTP. */
+const loadHomeScreen = () => import('../../dashboard/screens/HomeScreen').then((m) => m.HomeScreen);
+
+export function LoginScreen() {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const { vhColors, vhTypo, scheme } = useVh();
+
+  const [mode, setMode] = useState<Mode>('email');
+  const [phoneStep, setPhoneStep] = useState<PhoneStep>(1);
+  const [busy, setBusyState] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+
+  const otpRef = useRef<HTMLInputElement | null>(null);
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const codeRef = useRef<HTMLInputElement | null>(null);
+
+  // The busy state as of now: two submissions in the same tick must see each other.
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (isMounted()) setBusyState(value);
+  };
+
+  // The OTP input is focused once the step that shows it has been drawn.
+  const [otpFocusRequest, setOtpFocusRequest] = useState(0);
+  useEffect(() => {
+    if (otpFocusRequest > 0) otpRef.current?.focus();
+  }, [otpFocusRequest]);
+
+  // Nothing happens on this screen before the current policy is accepted.
+  const gateStarted = useRef(false);
+  useEffect(() => {
+    if (gateStarted.current) return;
+    gateStarted.current = true;
+    void (async () => {
+      try {
+        while (isMounted()) {
+          if (await ensurePrivacyAccepted(isMounted)) return;
+        }
+      } catch {
+        // A store that cannot be read leaves the question for the next OTP request.
+      }
+    })();
+  }, [isMounted]);
+
+  // The home shell loads while the user types, so the hand-over after sign-in is immediate.
+  useEffect(() => {
+    void loadHomeScreen().catch(() => undefined);
+  }, []);
+
+  const openHome = async () => {
+    const HomeScreen = await loadHomeScreen();
+    if (isMounted()) void navigator.pushAndRemoveAll(<HomeScreen />);
+  };
+
+  const emailLogin = async () => {
+    if (busyRef.current) return;
+    if (email.trim() === '' || password === '') {
+      setError('Enter your email and password.');
+      return;
+    }
+    const mpin = code.trim();
+    if (mpin.length !== 6) {
+      setError('Enter your 6-digit TOTP / MPIN code.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    let signedIn = false;
+    try {
+      const result = await AuthService.login(email.trim(), password);
+      signedIn = true;
+      if (!isMounted()) {
+        await clearBothSessions();
+        return;
+      }
+      if (result.hasMpin) await AuthService.verifyMpin(mpin);
+      else await AuthService.setMpin(mpin);
+      if (!isMounted()) return;
+      await openHome();
+    } catch (e) {
+      // Only a completed MPIN step counts as signed in.
+      if (signedIn) await clearBothSessions();
+      if (isMounted()) setError(failureText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const sendOtp = async () => {
+    if (busyRef.current) return;
+    const digits = phone.trim().replace(/\D/g, '');
+    if (digits.length < 10) {
+      setError('Enter a valid 10-digit phone number.');
+      return;
+    }
+    let accepted: boolean;
+    try {
+      accepted = await ensurePrivacyAccepted(isMounted);
+    } catch {
+      accepted = false;
+    }
+    if (!accepted || !isMounted()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await AuthService.requestOtp(digits);
+      if (!isMounted()) return;
+      setPhoneStep(2);
+      setOtpFocusRequest((n) => n + 1);
+    } catch (e) {
+      if (!isMounted()) return;
+      if (e instanceof ApiException && e.statusCode === 404) setPhoneStep(3);
+      else setError(failureText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const verifyOtp = async () => {
+    if (busyRef.current) return;
+    const entered = otp.trim();
+    if (entered.length !== 6) {
+      setError('Enter the 6-digit OTP from your SMS.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await AuthService.verifyOtp(phone.trim(), entered);
+      if (!isMounted()) return;
+      await openHome();
+    } catch (e) {
+      if (!isMounted()) return;
+      if (e instanceof ApiException) {
+        setError(e.message);
+        setOtp('');
+        setOtpFocusRequest((n) => n + 1);
+      } else {
+        setError(NETWORK_ERROR);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = () => {
+    setPhoneStep(1);
+    setOtp('');
+    setError(null);
+    void sendOtp();
+  };
+
+  const switchMode = (next: Mode) => {
+    setMode(next);
+    setPhoneStep(1);
+    setError(null);
+    setOtp('');
+    setCode('');
+  };
+
+  const tryDifferentNumber = () => {
+    setPhoneStep(1);
+    setPhone('');
+    setError(null);
+  };
+
+  const lead =
+    mode === 'email'
+      ? 'Sign in with your credentials'
+      : phoneStep === 1
+        ? 'Enter your phone number to sign in'
+        : phoneStep === 2
+          ? `Enter the OTP sent to +91 ${phone.trim()}`
+          : 'Account not found';
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', backgroundColor: vhColors.background }}>
+      <Box
+        component="main"
+        sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 48px)', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 110,
+            height: 110,
+            borderRadius: '28px',
+            border: `1px solid ${vhColors.border}`,
+            overflow: 'hidden',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: vhColors.surface,
+          }}
+        >
+          <Box component="img" src={logoUrl} alt="Varnholt Key logo" sx={{ width: 84, height: 84 }} />
+        </Box>
+        <Box component="h1" sx={{ ...vhTypo.display, textAlign: 'center', m: 0 }}>
+          Varnholt Key
+        </Box>
+
+        <Box role="tablist" aria-label="Sign-in method" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '16px', backgroundColor: vhColors.surfaceMuted }}>
+          <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} />
+          <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} />
+        </Box>
+
+        <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>{lead}</Box>
+
+        {mode === 'email' && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Input
+              label="Email address"
+              icon={<EmailOutlined />}
+              value={email}
+              onChange={setEmail}
+              type="email"
+              inputMode="email"
+              enterKeyHint="next"
+              autoComplete="username"
+              onKeyDown={onEnter(() => passwordRef.current?.focus())}
+            />
+            <Input
+              label="Password"
+              icon={<LockOutlined />}
+              value={password}
+              onChange={setPassword}
+              type={passwordHidden ? 'password' : 'text'}
+              enterKeyHint="next"
+              autoComplete="current-password"
+              inputRef={passwordRef}
+              onKeyDown={onEnter(() => codeRef.current?.focus())}
+              end={
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                    edge="end"
+                  >
+                    {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                  </IconButton>
+                </InputAdornment>
+              }
+            />
+            <Input
+              label="TOTP / MPIN Code"
+              icon={<PinOutlined />}
+              value={code}
+              onChange={(text) => setCode(digitsOnly(text, 6))}
+              inputMode="numeric"
+              enterKeyHint="done"
+              maxLength={6}
+              autoComplete="one-time-code"
+              inputRef={codeRef}
+              onKeyDown={onEnter(() => void emailLogin())}
+            />
+            <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
+          </Box>
+        )}
+
+        {mode === 'phone' && phoneStep === 1 && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Input
+              label="Phone number"
+              icon={<PhoneOutlined />}
+              prefix="+91 "
+              value={phone}
+              onChange={(text) => setPhone(digitsOnly(text, 10))}
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="send"
+              maxLength={10}
+              autoComplete="tel-national"
+              onKeyDown={onEnter(() => void sendOtp())}
+            />
+            <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
+          </Box>
+        )}
+
+        {mode === 'phone' && phoneStep === 2 && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <PinField value={otp} onChange={setOtp} inputRef={otpRef} length={6} onCompleted={() => void verifyOtp()} label="OTP" />
+            <VhButton label="Verify OTP" variant="primary" fullWidth loading={busy} onPressed={() => void verifyOtp()} />
+            <Box sx={{ alignSelf: 'center' }}>
+              <VhButton label="Resend OTP" variant="ghost" onPressed={busy ? undefined : resend} />
+            </Box>
+          </Box>
+        )}
+
+        {mode === 'phone' && phoneStep === 3 && <NotRegisteredPanel phone={phone.trim()} onRetry={tryDifferentNumber} />}
+
+        {error !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1,
+              p: 1.5,
+              borderRadius: '12px',
+              ...vhTypo.label,
+              backgroundColor: scheme.errorContainer,
+              color: scheme.onErrorContainer,
+            }}
+          >
+            <ErrorOutlineRounded sx={{ fontSize: 20, color: scheme.onErrorContainer, flexShrink: 0 }} />
+            <span>{error}</span>
+          </Box>
+        )}
+
+        <Box sx={{ alignSelf: 'center' }}>
+          <VhButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipOutlined />} onPressed={() => void showPrivacyDialog()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

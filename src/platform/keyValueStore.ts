@@ -1,0 +1,71 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Where the strings live. The store itself adds no prefix to the key names. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const localStorageBackend: KeyValueBackend = {
+  get: (key) => Promise.resolve(window.localStorage.getItem(key)),
+  set: (key, value) => Promise.resolve(window.localStorage.setItem(key, value)),
+  remove: (key) => Promise.resolve(window.localStorage.removeItem(key)),
+};
+
+/** SharedPreferences through Capacitor, loaded only on a native build. */
+function preferencesBackend(): KeyValueBackend {
+  const prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    get: async (key) => (await (await prefs).get({ key })).value,
+    set: async (key, value) => (await prefs).set({ key, value }),
+    remove: async (key) => (await prefs).remove({ key }),
+  };
+}
+
+/** In-memory double for tests; `entries` shows exactly what was written. */
+export function createMemoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { entries: Map<string, string> } {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    get: (key) => Promise.resolve(entries.get(key) ?? null),
+    set: (key, value) => {
+      entries.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+let backend: KeyValueBackend | null = null;
+
+function current(): KeyValueBackend {
+  backend ??= Capacitor.isNativePlatform() ? preferencesBackend() : localStorageBackend;
+  return backend;
+}
+
+/**
+ * Async strings and flags under their exact key names. Flags are kept as the
+ * texts "true" and "false"; anything else reads as no flag.
+ */
+export const KeyValueStore = {
+  getString: (key: string): Promise<string | null> => current().get(key),
+  setString: (key: string, value: string): Promise<void> => current().set(key, value),
+  async getFlag(key: string): Promise<boolean | null> {
+    const raw = await current().get(key);
+    if (raw === 'true') return true;
+    if (raw === 'false') return false;
+    return null;
+  },
+  setFlag: (key: string, value: boolean): Promise<void> => current().set(key, value ? 'true' : 'false'),
+  remove: (key: string): Promise<void> => current().remove(key),
+  /** Swaps the backend (tests, demo); returns the one it replaced. */
+  useBackend(next: KeyValueBackend): KeyValueBackend | null {
+    const prev = backend;
+    backend = next;
+    return prev;
+  },
+};

@@ -1,0 +1,164 @@
+import {
+  firstOfNextMonth,
+  formatDisplayDate,
+  formatIsoDate,
+  formatMoney,
+  formatStoredDate,
+  formatWholeMoney,
+  localDate,
+  parseIsoDate,
+  roundHalfAwayFromZero,
+} from './format';
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-2.4999, -2],
+    [0.49999999999999994, 0],
+    [896.4541, 896],
+  ])('%d gives %d', (x, expected) => {
+    expect(roundHalfAwayFromZero(x)).toBe(expected);
+  });
+
+  it('never gives -0', () => {
+    expect(Object.is(roundHalfAwayFromZero(-0.4), 0)).toBe(true);
+    expect(Object.is(roundHalfAwayFromZero(-0), 0)).toBe(true);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [0, '₹0'],
+    [0.49, '₹0'],
+    [0.5, '₹1'],
+    [-0.4, '₹0'],
+    [-0.5, '-₹1'],
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [12345, '₹12,345'],
+    [100000, '₹1,00,000'],
+    [1234567, '₹12,34,567'],
+    [12345678, '₹1,23,45,678'],
+    [-1234.5, '-₹1,235'],
+    [-3, '-₹3'],
+    [10774.4541, '₹10,774'],
+    [123456789012, '₹1,23,45,67,89,012'],
+  ])('%d is %s', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+
+  it('keeps every digit of amounts beyond 2^53', () => {
+    expect(formatMoney(2 ** 60)).toBe('₹11,52,92,15,04,60,68,46,976');
+  });
+
+  it.each([NaN, Infinity, -Infinity])('shows %d as a dash, not "₹NaN"', (amount) => {
+    expect(formatMoney(amount)).toBe('—');
+  });
+});
+
+describe('formatWholeMoney', () => {
+  it.each([
+    [0, '0'],
+    [-0.4, '0'],
+    [-0.5, '-1'],
+    [2.5, '3'],
+    [896.4541, '896'],
+    [1234567, '1234567'],
+    [-1234.5, '-1235'],
+  ])('%d is %s', (amount, text) => {
+    expect(formatWholeMoney(amount)).toBe(text);
+  });
+});
+
+describe('display and ISO dates', () => {
+  it.each([
+    [localDate(2025, 2, 5), '5 Mar 2025', '2025-03-05'],
+    [localDate(2026, 11, 31), '31 Dec 2026', '2026-12-31'],
+    [localDate(2024, 1, 29), '29 Feb 2024', '2024-02-29'],
+    [localDate(33, 0, 9), '9 Jan 33', '0033-01-09'],
+    [new Date(2025, 2, 5, 23, 59, 59), '5 Mar 2025', '2025-03-05'],
+  ])('%s reads %s and is sent as %s', (date, display, iso) => {
+    expect(formatDisplayDate(date)).toBe(display);
+    expect(formatIsoDate(date)).toBe(iso);
+  });
+
+  it('uses the local fields: local midnight in India is the previous UTC day', () => {
+    const date = new Date(2025, 2, 5);
+    expect(date.getUTCDate()).toBe(4);
+    expect(formatIsoDate(date)).toBe('2025-03-05');
+  });
+
+  it('gives empty texts for an invalid date', () => {
+    expect(formatDisplayDate(new Date(NaN))).toBe('');
+    expect(formatIsoDate(new Date(NaN))).toBe('');
+  });
+});
+
+describe('firstOfNextMonth', () => {
+  it.each([
+    [new Date(2025, 2, 5, 14, 7), '2025-04-01'],
+    [new Date(2025, 0, 31, 23, 59), '2025-02-01'],
+    [new Date(2025, 11, 1, 0, 0), '2026-01-01'],
+    [new Date(2025, 11, 31, 23, 59, 59), '2026-01-01'],
+  ])('from %s is %s at local midnight', (now, iso) => {
+    const first = firstOfNextMonth(now);
+    expect(formatIsoDate(first)).toBe(iso);
+    expect([first.getHours(), first.getMinutes(), first.getSeconds(), first.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('defaults to the present', () => {
+    const now = new Date();
+    const first = firstOfNextMonth();
+    expect(first.getDate()).toBe(1);
+    expect((first.getMonth() - now.getMonth() + 12) % 12).toBe(1);
+  });
+});
+
+describe('parseIsoDate and formatStoredDate', () => {
+  it.each([
+    ['2025-03-05', '5 Mar 2025'],
+    ['2025-03-05T00:00:00.000Z', '5 Mar 2025'],
+    // Late evening in India is still the written day, not converted.
+    ['2025-03-05T23:30:00+05:30', '5 Mar 2025'],
+    // 20:00 UTC is already the 6th in India; the written day stays the 5th.
+    ['2025-03-05T20:00:00Z', '5 Mar 2025'],
+    ['2025-03-05T01:00:00-08:00', '5 Mar 2025'],
+    ['2025-03-05 14:07', '5 Mar 2025'],
+    ['2025-03-05T14:07:09.123456', '5 Mar 2025'],
+    ['20250305', '5 Mar 2025'],
+    ['2024-02-29', '29 Feb 2024'],
+  ])('%s is shown as %s', (text, shown) => {
+    expect(formatStoredDate(text)).toBe(shown);
+  });
+
+  it.each([
+    ['not a date'],
+    ['05/03/2025'],
+    ['2025-3-5'],
+    ['2025-02-30'],
+    ['2025-13-01'],
+    ['2025-03-05T25:00'],
+    ['1741183629123'],
+    [' 2025-03-05'],
+  ])('%j is no date and is shown unchanged', (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+    expect(formatStoredDate(text)).toBe(text);
+  });
+
+  it('shows an empty text as an empty text', () => {
+    expect(formatStoredDate('')).toBe('');
+  });
+
+  it('parses to the local midnight of the written date', () => {
+    const date = parseIsoDate('2025-03-05T23:30:00Z');
+    expect(date).toEqual(new Date(2025, 2, 5));
+  });
+
+  it('round-trips with formatIsoDate, small years included', () => {
+    for (const iso of ['2025-03-05', '0033-01-09', '2024-12-31']) {
+      expect(formatIsoDate(parseIsoDate(iso)!)).toBe(iso);
+    }
+  });
+});

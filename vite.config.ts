@@ -1,0 +1,45 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// Tests run in a non-UTC zone so that date bugs show; workers inherit this.
+process.env.TZ = 'Asia/Kolkata';
+
+const workerPath = fileURLToPath(new URL('./mocks/mockServiceWorker.js', import.meta.url));
+
+// The MSW service worker is demo equipment: served and emitted only in demo mode,
+// so it never reaches the production build.
+function demoWorker(): Plugin {
+  return {
+    name: 'demo-msw-worker',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(readFileSync(workerPath));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerPath) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(mode === 'demo' ? [demoWorker()] : [])],
+  base: './',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    css: false,
+    testTimeout: 20000,
+  },
+}));
