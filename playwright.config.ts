@@ -15,6 +15,16 @@ function chromiumPath(): string {
 }
 
 const PORT = 4319;
+const DEMO_PORT = 4320;
+
+const chromium = {
+  ...devices['Pixel 7'],
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,22 +41,27 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
+    // The production build, its backend faked through request routing.
+    { name: 'chromium', testIgnore: /demo\.spec\.ts/, use: { ...chromium } },
+    // The demo build answers from its own service worker.
     {
-      name: 'chromium',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-        },
-      },
+      name: 'demo',
+      testMatch: /demo\.spec\.ts/,
+      use: { ...chromium, baseURL: `http://127.0.0.1:${DEMO_PORT}/`, serviceWorkers: 'allow' },
     },
   ],
-  webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-demo --port ${DEMO_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${DEMO_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

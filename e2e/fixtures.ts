@@ -15,7 +15,8 @@ export const test = base.extend<Fixtures>({
   network: [
     async ({ context, handlers }, use) => {
       resetDb();
-      const network = defineNetworkFixture({ context, handlers, onUnhandledRequest: 'bypass' });
+      // Asset skipping would also skip the update manifest (a .json path).
+      const network = defineNetworkFixture({ context, handlers, onUnhandledRequest: 'bypass', skipAssetRequests: false });
       await network.enable();
       await use(network);
       await network.disable();
