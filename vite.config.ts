@@ -38,6 +38,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
+    exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     css: false,
     testTimeout: 20000,

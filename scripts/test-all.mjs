@@ -40,6 +40,14 @@ if (vitest) {
   failed += vitest.numFailedTests ?? 0;
 }
 
+rmSync('reports/vitest-browser.json', { force: true });
+run('browser', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest-browser.json']);
+const browser = readJson('reports/vitest-browser.json');
+if (browser) {
+  passed += browser.numPassedTests ?? 0;
+  failed += browser.numFailedTests ?? 0;
+}
+
 const built = run('build', 'npx', ['vite', 'build']);
 run('build demo', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']);
 if (built) run('bundle budget', 'node', ['scripts/bundle-report.mjs', 'dist']);

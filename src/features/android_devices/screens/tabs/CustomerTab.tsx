@@ -1,0 +1,7 @@
+import type { HostingerDevice } from '../../services/HostingerDevice';
+import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
+
+// Placeholder until the tab is built; the detail screen already renders it with these props.
+export function CustomerInlineCard(_props: { device: HostingerDevice; onReload: () => void | Promise<void> }) {
+  return <VhDotLoader size={8} spacing={6} />;
+}
