@@ -1,0 +1,67 @@
+import { AndroidDevice } from './AndroidDevice';
+
+describe('AndroidDevice.fromRow', () => {
+  it('reads an empty row with the defaults of a phone the server knows little about', () => {
+    expect(AndroidDevice.fromRow({})).toEqual({
+      serialNumber: '',
+      serialNumber2: '',
+      model: '',
+      manufacturer: '',
+      osVersion: '',
+      enrollmentStatus: 'pending',
+      isLocked: false,
+      customerName: '',
+      customerContact: '',
+      customerAddress: '',
+      id: null,
+      createdAt: null,
+      createdAtUtc: false,
+      managerId: null,
+      profileUrl: '',
+    });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, false],
+    ['true', false],
+    [null, false],
+  ])('isLocked %j reads as %s (only the boolean true locks)', (isLocked, locked) => {
+    expect(AndroidDevice.fromRow({ isLocked }).isLocked).toBe(locked);
+  });
+
+  it('keeps values that are not text in their text form, and the serial as received', () => {
+    const d = AndroidDevice.fromRow({ serialNumber: 'abc123x', osVersion: 14, customerContact: 9876543210, _id: 42, managerId: 7 });
+    expect(d).toMatchObject({ serialNumber: 'abc123x', osVersion: '14', customerContact: '9876543210', id: '42', managerId: '7' });
+  });
+
+  it.each([
+    [{ managerId: '' }, null],
+    [{ managerId: null }, null],
+    [{ managerId: 'mgr-1' }, 'mgr-1'],
+  ])('manager of %j is %s', (row, managerId) => {
+    expect(AndroidDevice.fromRow(row).managerId).toBe(managerId);
+  });
+
+  it.each([
+    ['2025-03-05T22:30:00.000Z', Date.UTC(2025, 2, 5, 22, 30), true],
+    ['2025-03-05T10:00:00', new Date(2025, 2, 5, 10, 0).getTime(), false],
+    ['2025-12-31', new Date(2025, 11, 31).getTime(), false],
+    ['not a date', null, false],
+    ['', null, false],
+    [1741212000000, null, false],
+  ])('createdAt %j', (createdAt, time, utc) => {
+    const d = AndroidDevice.fromRow({ createdAt });
+    expect(d.createdAt?.getTime() ?? null).toBe(time);
+    expect(d.createdAtUtc).toBe(utc);
+  });
+
+  it.each([
+    [{ customerName: 'Asha', model: 'A15', serialNumber: '35' }, 'Asha'],
+    [{ customerName: '', model: 'A15', serialNumber: '35' }, 'A15'],
+    [{ serialNumber: '35' }, '35'],
+  ])('title of %j is %s', (row, title) => {
+    expect(AndroidDevice.title(AndroidDevice.fromRow(row))).toBe(title);
+  });
+});
