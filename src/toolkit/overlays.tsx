@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 // Modals and the snack bar live in a module-level store so that plain async
 // functions can open them; <OverlayHost /> (rendered by NavigatorHost) draws them.
@@ -18,6 +19,8 @@ interface ModalEntry {
   readonly render: (close: Close) => ReactNode;
   readonly dismissible: boolean;
   readonly fullHeight: boolean;
+  /** Dialogs only: how far the dialog keeps from the screen's edges, its width. */
+  readonly paperSx?: SxProps<Theme>;
   /** False while the exit transition runs; the promise is already settled then. */
   readonly open: boolean;
   readonly close: Close;
@@ -80,6 +83,7 @@ function openModal<T>(
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
   fullHeight: boolean,
+  paperSx?: SxProps<Theme>,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -98,6 +102,7 @@ function openModal<T>(
       render: render as (close: Close) => ReactNode,
       dismissible,
       fullHeight,
+      paperSx,
       open: true,
       close,
     };
@@ -108,9 +113,9 @@ function openModal<T>(
 /** Opens a dialog; resolves with the value it is closed with, or undefined when dismissed. */
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options?: { dismissible?: boolean },
+  options?: { dismissible?: boolean; paperSx?: SxProps<Theme> },
 ): Promise<T | undefined> {
-  return openModal('dialog', render, options?.dismissible ?? true, false);
+  return openModal('dialog', render, options?.dismissible ?? true, false, options?.paperSx);
 }
 
 /**
@@ -192,7 +197,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   const body = <ModalBody render={entry.render} close={entry.close} />;
   if (entry.kind === 'dialog') {
     return (
-      <Dialog open={entry.open} onClose={onClose} slotProps={{ transition }}>
+      <Dialog open={entry.open} onClose={onClose} slotProps={{ transition, paper: { sx: entry.paperSx } }}>
         {body}
       </Dialog>
     );

@@ -22,6 +22,9 @@ const END_SLACK_PX = 24;
 
 type Mode = 'view' | 'consent';
 
+// At most 560 wide, 16 from the screen's sides and 32 from its top and bottom.
+const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadius: '20px' } as const;
+
 /**
  * True once this installation has accepted the current policy, asking now when
  * it has not. Asking again after a refusal is the caller's business.
@@ -29,7 +32,10 @@ type Mode = 'view' | 'consent';
 export async function ensurePrivacyAccepted(isMounted: () => boolean = () => true): Promise<boolean> {
   if ((await KeyValueStore.getString(ACCEPTED_KEY)) === POLICY_VERSION) return true;
   if (!isMounted()) return false;
-  const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, { dismissible: false });
+  const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, {
+    dismissible: false,
+    paperSx: POLICY_PAPER,
+  });
   if (accepted !== true) return false;
   await KeyValueStore.setString(ACCEPTED_KEY, POLICY_VERSION);
   return true;
@@ -37,7 +43,7 @@ export async function ensurePrivacyAccepted(isMounted: () => boolean = () => tru
 
 /** The policy, read-only; completes when the dialog closes. */
 export async function showPrivacyDialog(): Promise<void> {
-  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} />);
+  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} />, { paperSx: POLICY_PAPER });
 }
 
 function Block({ block }: { block: PolicyBlock }): ReactNode {
