@@ -9,6 +9,11 @@ process.env.TZ = 'Asia/Kolkata';
 // Tests that need a real canvas, camera pipeline or PDF engine run in the machine's Chromium.
 export default defineConfig({
   plugins: [react()],
+  // Libraries loaded with import() are found only when a test reaches them; pre-bundling them
+  // up front keeps a cold cache from reloading the page in the middle of a run.
+  optimizeDeps: {
+    include: ['signature_pad', '@zxing/browser', '@zxing/library', 'pdfmake/build/pdfmake', 'pdfmake/build/vfs_fonts', 'pdfjs-dist', 'qrcode.react', 'browser-image-compression'],
+  },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     globals: true,
