@@ -469,7 +469,9 @@ const keyHandlers: RequestHandler[] = [
       const status = new URL(request.url).searchParams.get('status');
       const mine = demoKeys.filter((k) => me.role === 'superadmin' || k.assignedToId === me._id || (me.role === 'subadmin' && teamOf(me).some((m) => m._id === k.assignedToId)));
       const keys = mine.filter((k) => status === null || k.status === status);
-      return HttpResponse.json({ keys: keys.map((k) => ({ ...k })), count: keys.length });
+      const counts: Record<string, number> = { total: mine.length, assigned: 0, bound: 0, consumed: 0, revoked: 0 };
+      for (const k of mine) counts[k.status] = (counts[k.status] ?? 0) + 1;
+      return HttpResponse.json({ keys: keys.map((k) => ({ ...k })), count: keys.length, counts });
     }),
   ),
 

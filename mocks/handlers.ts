@@ -3,6 +3,7 @@ import { mainApiHandlers } from './mainApi';
 import { authHandlers } from './authApi';
 import { androidApiHandlers } from './androidApi';
 import { productWebHandlers } from './productWeb';
+import { keysApiHandlers } from './keysApi';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...productWebHandlers];
+export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...productWebHandlers];

@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_ADMIN_KEY?: string;
   /** Installed build number, compared with the update manifest. */
   readonly VITE_BUILD_NUMBER?: string;
+  /** Android Enterprise provisioning: the management app's device-admin component (package/class). */
+  readonly VITE_DEVICE_ADMIN_COMPONENT?: string;
+  /** Android Enterprise provisioning: URL-safe Base64 checksum of the management app. */
+  readonly VITE_DEVICE_ADMIN_CHECKSUM?: string;
+  /** Android Enterprise provisioning: https download location of the management app. */
+  readonly VITE_DEVICE_ADMIN_DOWNLOAD_URL?: string;
 }
