@@ -1,7 +1,310 @@
-import type { HostingerDevice } from '../../services/HostingerDevice';
-import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
+import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import { alpha } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Check from '@mui/icons-material/Check';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineRounded';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
+import Undo from '@mui/icons-material/Undo';
+import { errorText } from '../../../../core/errorText';
+import { useVh } from '../../../../core/theme/AppTheme';
+import type { VhPalette } from '../../../../core/theme/VhColors';
+import { formatStoredDate, formatWholeMoney } from '../../../../shared/utils/format';
+import { ShimmerBox } from '../../../../shared/widgets/ShimmerBox';
+import { useNavigator } from '../../../../toolkit/Navigator';
+import { showDialog, showSnackBar } from '../../../../toolkit/overlays';
+import { useMounted } from '../../../../toolkit/useMounted';
+import { isOverdue } from '../../services/emiSchedule';
+import { HostingerAndroidService } from '../../services/HostingerAndroidService';
+import type { HostingerDevice, HostingerDeviceEmi } from '../../services/HostingerDevice';
+import { EmiEntryScreen } from '../EmiEntryScreen';
 
-// Placeholder until the tab is built; the detail screen already renders it with these props.
-export function DeviceEmiCard(_props: { device: HostingerDevice }) {
-  return <VhDotLoader size={8} spacing={6} />;
+type RowState = 'paid' | 'overdue' | 'due';
+
+function rowState(emi: HostingerDeviceEmi, now: Date): RowState {
+  if (emi.paid) return 'paid';
+  return isOverdue(emi.dueDate, now) ? 'overdue' : 'due';
+}
+
+function rowColor(state: RowState, c: VhPalette): string {
+  if (state === 'paid') return c.success;
+  if (state === 'overdue') return c.error;
+  return c.primary;
+}
+
+const labelOf = (emi: HostingerDeviceEmi) => (emi.label === '' ? '—' : emi.label);
+
+function CardFrame({ label, children }: { label: string; children: ReactNode }) {
+  const { vhColors } = useVh();
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ borderRadius: '16px', border: `1px solid ${vhColors.border}`, backgroundColor: vhColors.surface, overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function EmiCardShimmer() {
+  return (
+    <CardFrame label="Loading EMI schedule">
+      <Box data-testid="emi-card-shimmer" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <ShimmerBox width={160} height={18} />
+        {[0, 1, 2].map((i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <ShimmerBox width={36} height={36} radius={10} />
+            <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <ShimmerBox width={120} height={12} />
+              <ShimmerBox width={90} height={10} />
+            </Box>
+            <ShimmerBox width={72} height={32} radius={10} />
+          </Box>
+        ))}
+      </Box>
+    </CardFrame>
+  );
+}
+
+function NoEmiHint({ onAdd }: { onAdd: () => void }) {
+  const { vhTypo, vhColors } = useVh();
+  return (
+    <CardFrame label="No EMI plan">
+      <Box sx={{ p: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '6px' }}>
+        <EventBusyOutlined aria-hidden="true" sx={{ fontSize: 36, color: vhColors.iconMuted }} />
+        <Box component="h2" sx={{ ...vhTypo.title, m: 0 }}>
+          No EMI plan
+        </Box>
+        <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted, mb: '10px' }}>This device has no EMI schedule yet.</Box>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          startIcon={<Add />}
+          onClick={onAdd}
+          sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700, backgroundColor: vhColors.primary }}
+        >
+          Add EMI Plan
+        </Button>
+      </Box>
+    </CardFrame>
+  );
+}
+
+function PayButton({ state, color, onClick }: { state: RowState; color: string; onClick: () => void }) {
+  const common = { borderRadius: '10px', textTransform: 'none', fontWeight: 700, minWidth: 0, px: '12px', flex: 'none' } as const;
+  if (state === 'paid') {
+    return (
+      <Button
+        variant="outlined"
+        size="small"
+        startIcon={<CheckCircleOutline />}
+        onClick={onClick}
+        sx={{ ...common, color, borderColor: color, '&:hover': { borderColor: color } }}
+      >
+        Paid
+      </Button>
+    );
+  }
+  return (
+    <Button
+      variant="contained"
+      size="small"
+      disableElevation
+      startIcon={<CurrencyRupee />}
+      onClick={onClick}
+      sx={{ ...common, color: '#FFFFFF', backgroundColor: color, '&:hover': { backgroundColor: color } }}
+    >
+      Pay
+    </Button>
+  );
+}
+
+function subtitleOf(emi: HostingerDeviceEmi, state: RowState): string {
+  const amount = formatWholeMoney(emi.amount);
+  if (state === 'paid') return `Paid · ₹${amount}`;
+  const due = formatStoredDate(emi.dueDate);
+  return state === 'overdue' ? `Overdue · ${due} · ₹${amount}` : `${due} · ₹${amount}`;
+}
+
+function EmiRow({ emi, now, onToggle }: { emi: HostingerDeviceEmi; now: Date; onToggle: () => void }) {
+  const { vhTypo, vhColors } = useVh();
+  const state = rowState(emi, now);
+  const color = rowColor(state, vhColors);
+  return (
+    <Box component="li" data-state={state} sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: 36,
+          height: 36,
+          flex: 'none',
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color,
+          backgroundColor: alpha(color, 0.12),
+        }}
+      >
+        {state === 'paid' ? <Check sx={{ fontSize: 20 }} /> : <CurrencyRupee sx={{ fontSize: 20 }} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          sx={{
+            ...vhTypo.label,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...(state === 'paid' ? { textDecoration: 'line-through', color: vhColors.textMuted } : {}),
+          }}
+        >
+          {labelOf(emi)}
+        </Box>
+        <Box
+          sx={{
+            ...vhTypo.caption,
+            mt: '2px',
+            color: state === 'due' ? vhColors.textMuted : color,
+            fontWeight: state === 'due' ? vhTypo.caption.fontWeight : 700,
+          }}
+        >
+          {subtitleOf(emi, state)}
+        </Box>
+      </Box>
+      <PayButton state={state} color={color} onClick={onToggle} />
+    </Box>
+  );
+}
+
+/** Asks before a paid flag changes; anything but the confirm button counts as no. */
+function confirmPaidChange(emi: HostingerDeviceEmi, target: boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <ConfirmPaidDialog emi={emi} target={target} close={close} />);
+}
+
+function ConfirmPaidDialog({ emi, target, close }: { emi: HostingerDeviceEmi; target: boolean; close: (value?: boolean) => void }) {
+  const { vhTypo, vhColors } = useVh();
+  const color = target ? vhColors.success : vhColors.warning;
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px', minWidth: '260px' }}>
+      <Box
+        aria-hidden="true"
+        sx={{ width: 48, height: 48, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: alpha(color, 0.14) }}
+      >
+        {target ? <CheckCircleOutline /> : <Undo />}
+      </Box>
+      <Box component="h2" sx={{ ...vhTypo.titleLarge, m: 0 }}>
+        {target ? 'Mark as paid?' : 'Mark as unpaid?'}
+      </Box>
+      <Box>
+        <Box sx={{ ...vhTypo.body, fontWeight: 700 }}>{labelOf(emi)}</Box>
+        <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted }}>
+          {`₹${formatWholeMoney(emi.amount)} · due ${formatStoredDate(emi.dueDate)}`}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none', color: vhColors.textMuted }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={target ? <Check /> : <Undo />}
+          onClick={() => close(true)}
+          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '10px', color: '#FFFFFF', backgroundColor: color, '&:hover': { backgroundColor: color } }}
+        >
+          {target ? 'Mark Paid' : 'Mark Unpaid'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const withPaid = (list: HostingerDeviceEmi[], id: string, paid: boolean) => list.map((e) => (e.id === id ? { ...e, paid } : e));
+
+/** The device's instalments on the main API, with optimistic paid toggles. */
+export function DeviceEmiCard({ device }: { device: HostingerDevice }) {
+  const { vhTypo, vhColors } = useVh();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [emis, setEmis] = useState<HostingerDeviceEmi[]>([]);
+  // Only the newest load may fill the list: an older device's answer must not land on a newer one.
+  const loadSeq = useRef(0);
+
+  const load = useCallback(
+    async (serial: string) => {
+      const seq = ++loadSeq.current;
+      if (mounted()) setLoading(true);
+      try {
+        const list = await HostingerAndroidService.emisForDevice(serial);
+        if (!mounted() || seq !== loadSeq.current) return;
+        setEmis(list);
+        setLoading(false);
+      } catch {
+        // No message: the card keeps what it showed, which on a first load is the setup hint.
+        if (mounted() && seq === loadSeq.current) setLoading(false);
+      }
+    },
+    [mounted],
+  );
+
+  // A reloaded record of the same phone keeps the schedule; another phone loads its own.
+  const loadForDevice = useEffectEvent(() => {
+    void load(device.serialNumber);
+  });
+  useEffect(() => {
+    loadForDevice();
+  }, [device.id]);
+
+  const openEmiEntry = async () => {
+    const saved = await nav.push<boolean>(<EmiEntryScreen device={device} />);
+    if (saved === true && mounted()) await load(device.serialNumber);
+  };
+
+  const confirmAndTogglePaid = async (emi: HostingerDeviceEmi) => {
+    const target = !emi.paid;
+    if ((await confirmPaidChange(emi, target)) !== true) return;
+    setEmis((list) => withPaid(list, emi.id, target));
+    try {
+      await HostingerAndroidService.setEmiPaid(device.serialNumber, emi.id, target);
+      if (mounted()) showSnackBar(target ? 'Marked as paid' : 'Marked as unpaid');
+    } catch (e) {
+      if (!mounted()) return;
+      setEmis((list) => withPaid(list, emi.id, !target));
+      showSnackBar(`Update failed: ${errorText(e)}`);
+    }
+  };
+
+  if (loading) return <EmiCardShimmer />;
+  if (emis.length === 0) return <NoEmiHint onAdd={() => void openEmiEntry()} />;
+
+  const now = new Date();
+  const paidCount = emis.filter((e) => e.paid).length;
+  return (
+    <CardFrame label="EMI Schedule">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '14px 16px' }}>
+        <CalendarMonthOutlined aria-hidden="true" sx={{ fontSize: 20, color: vhColors.primary }} />
+        <Box component="h2" sx={{ ...vhTypo.title, m: 0 }}>
+          EMI Schedule
+        </Box>
+        <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted }}>{`· ${paidCount}/${emis.length} paid`}</Box>
+      </Box>
+      <Divider />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {emis.map((emi, i) => (
+          <Fragment key={`${emi.id}-${i}`}>
+            {i > 0 && <Divider component="li" aria-hidden="true" sx={{ borderColor: vhColors.divider }} />}
+            <EmiRow emi={emi} now={now} onToggle={() => void confirmAndTogglePaid(emi)} />
+          </Fragment>
+        ))}
+      </Box>
+    </CardFrame>
+  );
 }
