@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const appLayers = ['**/core/**', '**/shared/**', '**/features/**', '**/App', '**/main'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-demo', 'node_modules', 'mocks/mockServiceWorker.js', 'test-results', 'playwright-report', 'reports'] },
+  { ignores: ['dist', 'dist-demo', 'dist-bench', 'node_modules', 'mocks/mockServiceWorker.js', 'test-results', 'playwright-report', 'reports'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     files: ['**/*.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
@@ -79,6 +79,10 @@ function phone(serial: string, fields: Json = {}): Json {
 
 /** The rows the list caches, read from server phones as the service reads them. */
 const rowsOf = (phones: Json[]) => phones.map((p) => HostingerDeviceRow.fromJson(p));
+
+/** Enough phones for a snapshot of a few hundred kilobytes, named `${name} ${i}`. */
+const manyPhones = (n: number, name: string) =>
+  Array.from({ length: n }, (_, i) => phone(`35693803${String(i).padStart(7, '0')}`, { name: `${name} ${i}`, contact: `98765${String(i).padStart(5, '0')}`, address: `${i}, MG Road, Pune 411001` }));
 
 function storeSnapshot(member: string, snapshot: unknown) {
   window.localStorage.setItem(`android_devices_${member}_v1`, typeof snapshot === 'string' ? snapshot : JSON.stringify(snapshot));
@@ -183,6 +187,7 @@ describe('AndroidScreen cache-first loading', () => {
 
   it.each([
     ['written by another admin', JSON.stringify({ devices: rowsOf([phone('OTHER1', { name: 'Someone Else' })]), userId: SUBADMIN_ID })],
+    ['of hundreds of phones written by another admin', JSON.stringify({ userId: SUBADMIN_ID, devices: rowsOf(manyPhones(400, 'Someone Else')) })],
     ['without an owner', JSON.stringify({ devices: rowsOf([phone('OTHER1', { name: 'Someone Else' })]) })],
     ['that is not JSON', '{"devices": [ '],
     ['that is a list', '[]'],
@@ -220,6 +225,47 @@ describe('AndroidScreen cache-first loading', () => {
     expect(screen.getByText('Tap "Enroll Android device" to onboard your first device.')).toBeInTheDocument();
     network.open();
     expect(await screen.findByText('New Customer')).toBeInTheDocument();
+  });
+
+  it('shows a large snapshot, as this screen writes it, in full before the network answers', async () => {
+    storeSnapshot('all', { devices: rowsOf(manyPhones(400, 'Cached')), userId: MANAGER_ID });
+    const network = gate();
+    serveDevices(async () => {
+      await network.wait;
+      return HttpResponse.json({ devices: manyPhones(400, 'Fresh') });
+    });
+    renderList();
+    expect(await screen.findByText('400 devices')).toBeInTheDocument();
+    expect(shimmers()).toHaveLength(0);
+    network.open();
+    expect(await screen.findByText('Fresh 0')).toBeInTheDocument();
+    // Stored owner first, so the next opening can show the first rows before parsing the rest.
+    await waitFor(() => expect(window.localStorage.getItem('android_devices_all_v1')).toMatch(new RegExp(`^\\{"userId":"${MANAGER_ID}","devices":\\[`)));
+    expect(storedSnapshot('all').devices).toEqual(rowsOf(manyPhones(400, 'Fresh')));
+
+    // That written snapshot opens the list again.
+    cleanup();
+    serveDevices(() => new Promise<Response>(() => {}));
+    renderList();
+    expect(await screen.findByText('Fresh 0')).toBeInTheDocument();
+    expect(await screen.findByText('400 devices')).toBeInTheDocument();
+  });
+
+  it('drops a large snapshot whose tail is broken: placeholders, then the network result', async () => {
+    const text = JSON.stringify({ userId: MANAGER_ID, devices: rowsOf(manyPhones(400, 'Cached')) });
+    storeSnapshot('all', text.slice(0, -40));
+    const network = gate();
+    serveDevices(async () => {
+      await network.wait;
+      return HttpResponse.json({ devices: [phone('NEW1', { name: 'New Customer' })] });
+    });
+    renderList();
+
+    await waitFor(() => expect(shimmers()).toHaveLength(5));
+    expect(screen.queryByText('Cached 0')).toBeNull();
+    network.open();
+    expect(await screen.findByText('New Customer')).toBeInTheDocument();
+    expect(screen.getByText('1 device')).toBeInTheDocument();
   });
 
   it('keeps the shown phones when a refresh fails, with no message', async () => {
@@ -387,6 +433,51 @@ describe('AndroidScreen search', () => {
     await user.type(searchField(), 'a');
     expect(screen.getByText('3 matches (loaded 3)')).toBeInTheDocument();
     expect(screen.getByText('3 devices')).toBeInTheDocument();
+  });
+
+  it('finds again what a longer search dropped when keys are taken back', async () => {
+    serveDevices(phones);
+    const { user } = renderList();
+    await screen.findByText('Asha Verma');
+
+    await user.type(searchField(), 'a1');
+    expect(tileTitles()).toEqual(['Asha Verma', 'Ravi Patel']);
+    await user.type(searchField(), 'b');
+    expect(tileTitles()).toEqual(['Asha Verma']);
+    await user.type(searchField(), '{Backspace}');
+    expect(tileTitles()).toEqual(['Asha Verma', 'Ravi Patel']);
+    await user.type(searchField(), '{Backspace}{Backspace}');
+    expect(tileTitles()).toEqual(['Asha Verma', 'Ravi Patel', 'Meena Iyer']);
+  });
+
+  it('fills the tiles a search reuses with the phone now in their place, down to its buttons', async () => {
+    serveDevices([
+      phone('AAA111', { name: 'Asha Verma', contact: '9876500001', serialNumber2: '' }),
+      phone('BBB222', { name: 'Ravi Patel', contact: '9876500002', serialNumber2: 'BBB999', isLocked: true }),
+    ]);
+    const sent: string[] = [];
+    server.use(
+      http.post(`${devicesPath}/:serial/:action`, ({ request }) => {
+        sent.push(new URL(request.url).pathname.replace(/^.*\/demo-devices/, ''));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const { user } = renderList();
+    await screen.findByText('Asha Verma');
+
+    await user.type(searchField(), 'ravi');
+    const tile = tileOf('Ravi Patel');
+    expect(screen.getAllByRole('article')).toEqual([tile]);
+    expect(within(tile).getByText('IMEI 1').nextSibling).toHaveTextContent('BBB222');
+    expect(within(tile).getByText('IMEI 2').nextSibling).toHaveTextContent('BBB999');
+    expect(within(tile).getByText('Locked')).toBeInTheDocument();
+    await user.click(within(tile).getByRole('button', { name: 'Unlock device' }));
+    await waitFor(() => expect(sent).toEqual(['/BBB222/unlock']));
+
+    await user.clear(searchField());
+    await user.click(within(tileOf('Asha Verma')).getByRole('button', { name: 'Lock device' }));
+    await waitFor(() => expect(sent).toEqual(['/BBB222/unlock', '/AAA111/lock']));
+    expect(within(tileOf('Asha Verma')).getByText('IMEI 2').nextSibling).toHaveTextContent('—');
   });
 
   it('does not search the manager or the creation date', async () => {

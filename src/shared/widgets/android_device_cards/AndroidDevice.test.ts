@@ -1,3 +1,4 @@
+import { readDateTime } from '../../../core/json';
 import { AndroidDevice } from './AndroidDevice';
 
 describe('AndroidDevice.fromRow', () => {
@@ -63,5 +64,28 @@ describe('AndroidDevice.fromRow', () => {
     [{ serialNumber: '35' }, '35'],
   ])('title of %j is %s', (row, title) => {
     expect(AndroidDevice.title(AndroidDevice.fromRow(row))).toBe(title);
+  });
+});
+
+describe('AndroidDevice.fromRow creation times in the server\'s own form', () => {
+  // The common form is read by a shortcut; it must agree with the general reader, rollovers included.
+  it.each([
+    '2025-03-05T22:30:00.000Z',
+    '2025-03-05T22:30:00Z',
+    '2024-02-29T23:59:59.999Z',
+    '2025-02-30T10:00:00.000Z',
+    '2025-13-01T00:00:00.000Z',
+    '2025-12-31T24:00:00.000Z',
+    '0099-01-01T00:00:00.000Z',
+    '2025-03-05T22:30:00.5Z',
+    '2025-03-05T22:30:00.000z',
+    '2025-03-05T22:30:00.000+00:00',
+    '2025-03-05 22:30:00.000Z',
+    '2025-0x-05T22:30:00.000Z',
+  ])('%s reads as readDateTime reads it', (createdAt) => {
+    const expected = readDateTime(createdAt);
+    const d = AndroidDevice.fromRow({ createdAt });
+    expect(d.createdAt?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+    expect(d.createdAtUtc).toBe(expected !== null);
   });
 });

@@ -29,12 +29,48 @@ export interface AndroidDevice {
 // A zone designator can only follow a time; "2025-12-31" ends in digits, not a zone.
 const ZONED = /[T ]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
 
+const ZERO = 48;
+
+/** The digits at [from, to) as a number, or -1 when any is not a digit. */
+function digitsAt(t: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = t.charCodeAt(i) - ZERO;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The form the server writes ("2025-03-05T10:00:00.000Z") read without a regular
+ * expression: a snapshot holds thousands of them. The same instant as readDateTime
+ * gives, out-of-range fields rolling over alike; null for any other form.
+ */
+function utcTimestamp(t: string): Date | null {
+  const n = t.length;
+  if (n !== 20 && n !== 24) return null;
+  if (t[4] !== '-' || t[7] !== '-' || t[10] !== 'T' || t[13] !== ':' || t[16] !== ':' || t[n - 1] !== 'Z') return null;
+  if (n === 24 && t[19] !== '.') return null;
+  const year = digitsAt(t, 0, 4);
+  const month = digitsAt(t, 5, 7);
+  const day = digitsAt(t, 8, 10);
+  const hour = digitsAt(t, 11, 13);
+  const minute = digitsAt(t, 14, 16);
+  const second = digitsAt(t, 17, 19);
+  const ms = n === 24 ? digitsAt(t, 20, 23) : 0;
+  // Date.UTC reads years 0-99 as 1900-1999: those take the general reader.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+}
+
 export const AndroidDevice = {
   /** Rows are plain JSON objects (the cached snapshot holds them as received). */
   fromRow(row: object): AndroidDevice {
     const o = row as JsonObject;
     const createdText = o.createdAt === undefined || o.createdAt === null ? '' : textForm(o.createdAt).trim();
-    const createdAt = createdText === '' ? null : readDateTime(createdText);
+    const fast = createdText === '' ? null : utcTimestamp(createdText);
+    const createdAt = fast ?? (createdText === '' ? null : readDateTime(createdText));
     return {
       serialNumber: readString(o.serialNumber),
       serialNumber2: readString(o.serialNumber2),
@@ -48,7 +84,7 @@ export const AndroidDevice = {
       customerAddress: readString(o.customerAddress),
       id: readOptionalString(o._id),
       createdAt,
-      createdAtUtc: createdAt !== null && ZONED.test(createdText),
+      createdAtUtc: fast !== null || (createdAt !== null && ZONED.test(createdText)),
       managerId: readNonEmptyString(o.managerId),
       profileUrl: readString(o.profileUrl),
     };

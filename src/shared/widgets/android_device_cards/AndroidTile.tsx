@@ -1,19 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { alpha, styled } from '@mui/material/styles';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import PlaceRounded from '@mui/icons-material/PlaceRounded';
-import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+import { memo, useEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { errorText } from '../../../core/errorText';
-import { useVh } from '../../../core/theme/AppTheme';
+import { vhExtrasOf } from '../../../core/theme/AppTheme';
+import { VhColors } from '../../../core/theme/VhColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { openExternal, telUrl, whatsAppUrl } from '../../../platform/launcher';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -21,13 +10,12 @@ import { useMounted } from '../../../toolkit/useMounted';
 import { formatDisplayDate, localDate } from '../../utils/format';
 import { AndroidDevice } from './AndroidDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
+import { TileIcon, type TileIconName } from './TileIcon';
+import './AndroidTile.css';
 
 /** The remote requests a tile can queue without opening the phone. */
 export type QuickRequest = 'request_location' | 'request_phone' | 'notify_emi_due';
 
-const ENROLLED_COLOR = '#22A06B';
-const NO_MANAGER_BG = '#F59E0B';
-const NO_MANAGER_TEXT = '#B45309';
 const WHATSAPP_COLOR = '#25D366';
 const CALL_COLOR = '#1A73E8';
 const REQUEST_COLOR = '#6366F1';
@@ -53,44 +41,34 @@ function createdText(device: AndroidDevice): string {
   return formatDisplayDate(day);
 }
 
-// The action row is most of a tile's cost, and a long list mounts tiles on every
-// scroll and keystroke: plain buttons with one static style and a tooltip of
-// their own that only exists while shown (hover, keyboard focus or long press).
-const ActionRoot = styled('button')({
-  position: 'relative',
-  width: '38px',
-  height: '38px',
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  color: 'var(--action-color)',
-  backgroundColor: 'var(--action-bg)',
-  transition: 'background-color 120ms',
-  WebkitTapHighlightColor: 'transparent',
-  '&:hover, &:active': { backgroundColor: 'var(--action-bg-strong)' },
-  '&:focus-visible': { outline: '2px solid var(--action-color)', outlineOffset: '2px' },
-});
+// The theme's colours for the static stylesheet, worked out once per theme.
+const themeVarsCache = new WeakMap<Theme, CSSProperties>();
 
-const TipLabel = styled('span')({
-  position: 'absolute',
-  top: 'calc(100% + 6px)',
-  left: '50%',
-  transform: 'translateX(-50%)',
-  zIndex: 2,
-  padding: '4px 8px',
-  borderRadius: '4px',
-  backgroundColor: 'rgba(97, 97, 97, 0.92)',
-  color: '#FFFFFF',
-  fontFamily: POPPINS,
-  fontSize: 11,
-  fontWeight: 500,
-  whiteSpace: 'nowrap',
-  pointerEvents: 'none',
-});
+function themeVars(theme: Theme): CSSProperties {
+  let vars = themeVarsCache.get(theme);
+  if (!vars) {
+    const { scheme } = vhExtrasOf(theme);
+    const c = VhColors.of(theme);
+    vars = {
+      fontFamily: POPPINS,
+      '--at-surface': scheme.surface,
+      '--at-border': alpha(scheme.outlineVariant, 0.6),
+      '--at-primary': c.primary,
+      '--at-photo-bg': alpha(c.primary, 0.08),
+      '--at-photo-fg': alpha(c.primary, 0.6),
+      '--at-text': c.text,
+      '--at-text2': c.textSecondary,
+      '--at-muted': c.textMuted,
+      '--at-chip-bg': scheme.surfaceContainerHigh,
+      '--at-error': scheme.error,
+      '--at-error-bg': alpha(scheme.error, 0.16),
+      '--at-other-fg': alpha(c.text, 0.7),
+      '--at-other-bg': alpha(c.text, 0.1),
+    } as CSSProperties;
+    themeVarsCache.set(theme, vars);
+  }
+  return vars;
+}
 
 const HOVER_DELAY_MS = 400;
 const LONG_PRESS_MS = 500;
@@ -116,146 +94,97 @@ function tintOf(color: string): CSSProperties {
   return tint;
 }
 
-function ActionButton({ tooltip, color, onPressed, children }: { tooltip: string; color: string; onPressed: () => void; children: ReactNode }) {
-  const [tip, setTip] = useState(false);
+/** Which of a tile's buttons shows its tooltip (hover, keyboard focus or long press); one timer per tile. */
+function useTooltip() {
+  const [tip, setTip] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const later = (ms: number, show: boolean) => {
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const later = (ms: number, next: string | null) => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setTip(show), ms);
+    timer.current = setTimeout(() => setTip(next), ms);
   };
   const hide = () => {
     clearTimeout(timer.current);
-    setTip(false);
+    setTip(null);
   };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  return { tip, later, hide };
+}
 
+type Tooltip = ReturnType<typeof useTooltip>;
+
+// A plain button, six per tile, mounted on every scroll: no component of its own, no hooks.
+function actionButton(t: Tooltip, tooltip: string, color: string, icon: TileIconName, onPressed: () => void) {
   return (
-    <ActionRoot
+    <button
       type="button"
+      className="vh-at-action"
       aria-label={tooltip}
       style={tintOf(color)}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
-        hide();
+        t.hide();
         onPressed();
       }}
       onPointerEnter={(e: PointerEvent) => {
-        if (e.pointerType === 'mouse') later(HOVER_DELAY_MS, true);
+        if (e.pointerType === 'mouse') t.later(HOVER_DELAY_MS, tooltip);
       }}
       onPointerLeave={(e: PointerEvent) => {
-        if (e.pointerType === 'mouse') hide();
+        if (e.pointerType === 'mouse') t.hide();
       }}
       onPointerDown={(e: PointerEvent) => {
-        if (e.pointerType !== 'mouse') later(LONG_PRESS_MS, true);
+        if (e.pointerType !== 'mouse') t.later(LONG_PRESS_MS, tooltip);
       }}
       onPointerUp={(e: PointerEvent) => {
-        if (e.pointerType !== 'mouse') later(tip ? TOUCH_TIP_MS : 0, false);
+        if (e.pointerType !== 'mouse') t.later(t.tip === tooltip ? TOUCH_TIP_MS : 0, null);
       }}
-      onPointerCancel={hide}
+      onPointerCancel={t.hide}
       onFocus={(e: FocusEvent<HTMLButtonElement>) => {
-        if (isFocusVisible(e.currentTarget)) setTip(true);
+        if (isFocusVisible(e.currentTarget)) t.later(0, tooltip);
       }}
-      onBlur={hide}
+      onBlur={t.hide}
     >
-      {children}
-      {tip && <TipLabel role="tooltip">{tooltip}</TipLabel>}
-    </ActionRoot>
+      <TileIcon name={icon} />
+      {t.tip === tooltip && (
+        <span className="vh-at-tip" role="tooltip">
+          {tooltip}
+        </span>
+      )}
+    </button>
   );
 }
 
 function Photo({ url }: { url: string }) {
-  const { vhColors } = useVh();
   // The URL that failed to load; a new URL gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
-  const showImage = url !== '' && failed !== url;
   return (
-    <Box
-      sx={{
-        width: '80px',
-        flex: 'none',
-        alignSelf: 'stretch',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        backgroundColor: alpha(vhColors.primary, 0.08),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {showImage ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+    <div className="vh-at-photo">
+      {url !== '' && failed !== url ? (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
-        <SmartphoneRounded data-testid="phone-picture" aria-hidden="true" sx={{ fontSize: 40, color: alpha(vhColors.primary, 0.6) }} />
+        <TileIcon name="SmartphoneRounded" testId="phone-picture" />
       )}
-    </Box>
+    </div>
   );
 }
 
 function ImeiChip({ label, value }: { label: string; value: string }) {
-  const { vhColors, scheme } = useVh();
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignSelf: 'flex-start',
-        alignItems: 'baseline',
-        gap: '6px',
-        maxWidth: '100%',
-        px: '8px',
-        py: '2px',
-        borderRadius: '6px',
-        backgroundColor: scheme.surfaceContainerHigh,
-        fontSize: 11,
-        lineHeight: 1.5,
-      }}
-    >
-      <Box component="span" sx={{ fontFamily: POPPINS, fontWeight: 600, color: vhColors.textMuted, flex: 'none' }}>
-        {label}
-      </Box>
-      <Box
-        component="span"
-        sx={{ fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace', fontWeight: 600, color: vhColors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {value}
-      </Box>
-    </Box>
+    <div className="vh-at-imei">
+      <span className="vh-at-imei-label">{label}</span>
+      <span className="vh-at-imei-value">{value}</span>
+    </div>
   );
 }
 
-function EnrollmentChip({ status }: { status: string }) {
-  const { vhColors, scheme } = useVh();
-  let color: string;
-  let bg: string;
-  if (status === 'enrolled') {
-    color = ENROLLED_COLOR;
-    bg = alpha(ENROLLED_COLOR, 0.16);
-  } else if (status === 'unenrolled') {
-    color = scheme.error;
-    bg = alpha(scheme.error, 0.16);
-  } else {
-    color = alpha(vhColors.text, 0.7);
-    bg = alpha(vhColors.text, 0.1);
-  }
-  return (
-    <Box
-      component="span"
-      sx={{ alignSelf: 'flex-start', px: '8px', py: '2px', borderRadius: '6px', backgroundColor: bg, color, fontFamily: POPPINS, fontSize: 11, fontWeight: 700 }}
-    >
-      {status.toUpperCase()}
-    </Box>
-  );
+function statusClass(status: string): string {
+  if (status === 'enrolled') return 'vh-at-status is-enrolled';
+  if (status === 'unenrolled') return 'vh-at-status is-unenrolled';
+  return 'vh-at-status';
 }
 
 /** The card of one phone, with its quick actions when the customer has a contact. */
-export function AndroidTile({ device, onTap, onToggleLock, onRequest }: AndroidTileProps) {
-  const { vhColors, scheme } = useVh();
+export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLock, onRequest }: AndroidTileProps) {
+  const theme = useTheme();
   const isMounted = useMounted();
   const title = AndroidDevice.title(device);
   const contact = device.customerContact;
@@ -284,92 +213,58 @@ export function AndroidTile({ device, onTap, onToggleLock, onRequest }: AndroidT
     }
   };
 
-  const lockColor = device.isLocked ? LOCKED_COLOR : UNLOCKED_COLOR;
-  const mutedLine = { fontFamily: POPPINS, fontSize: 12.5, color: vhColors.textSecondary, lineHeight: 1.4 } as const;
+  const t = useTooltip();
+  let actions: ReactNode = null;
+  if (contact !== '') {
+    actions = (
+      <div className="vh-at-actions">
+        {actionButton(t, `Call ${contact}`, CALL_COLOR, 'PhoneRounded', () => void open(telUrl(contact), `Cannot open dialer for ${contact}`))}
+        {actionButton(t, `WhatsApp ${contact}`, WHATSAPP_COLOR, 'WhatsApp', () => void open(whatsAppUrl(contact), 'Cannot open WhatsApp'))}
+        {actionButton(
+          t,
+          device.isLocked ? 'Unlock device' : 'Lock device',
+          device.isLocked ? LOCKED_COLOR : UNLOCKED_COLOR,
+          device.isLocked ? 'LockRounded' : 'LockOpenRounded',
+          onToggleLock,
+        )}
+        {actionButton(t, 'Request location', REQUEST_COLOR, 'LocationOnRounded', () => void sendAction('request_location', 'Location request'))}
+        {actionButton(t, 'Request phone', REQUEST_COLOR, 'PhoneAndroidRounded', () => void sendAction('request_phone', 'Phone number request'))}
+        {actionButton(t, 'Notify EMI due', REMINDER_COLOR, 'NotificationsActiveRounded', () => void sendAction('notify_emi_due', 'EMI reminder'))}
+      </div>
+    );
+  }
 
   return (
-    <Box
-      component="article"
-      data-serial={device.serialNumber}
-      onClick={onTap}
-      sx={{
-        borderRadius: '16px',
-        backgroundColor: scheme.surface,
-        border: `1px solid ${alpha(scheme.outlineVariant, 0.6)}`,
-        p: '10px',
-        cursor: 'pointer',
-      }}
-    >
-      <Box
-        role="button"
-        tabIndex={0}
-        aria-label={title}
-        onKeyDown={onKeyDown}
-        sx={{ display: 'flex', gap: '12px', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${vhColors.primary}`, borderRadius: '12px' } }}
-      >
+    <article className="vh-at" style={themeVars(theme)} data-serial={device.serialNumber} onClick={onTap}>
+      <div className="vh-at-main" role="button" tabIndex={0} aria-label={title} onKeyDown={onKeyDown}>
         <Photo url={device.profileUrl} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Box
-              component="h3"
-              sx={{ m: 0, flex: 1, minWidth: 0, fontFamily: POPPINS, fontSize: 15, fontWeight: 700, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {title}
-            </Box>
+        <div className="vh-at-body">
+          <div className="vh-at-head">
+            <h3 className="vh-at-title">{title}</h3>
             <LockStatusBadge locked={device.isLocked} />
-          </Box>
-          {device.id !== null && device.managerId === null && (
-            <Box
-              component="span"
-              sx={{ alignSelf: 'flex-start', px: '8px', py: '2px', borderRadius: '6px', backgroundColor: alpha(NO_MANAGER_BG, 0.16), color: NO_MANAGER_TEXT, fontFamily: POPPINS, fontSize: 11, fontWeight: 700 }}
-            >
-              No manager
-            </Box>
-          )}
-          {contact !== '' && <Box sx={{ ...mutedLine, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{contact}</Box>}
+          </div>
+          {device.id !== null && device.managerId === null && <span className="vh-at-no-manager">No manager</span>}
+          {contact !== '' && <div className="vh-at-line vh-at-contact">{contact}</div>}
           {device.customerAddress !== '' && (
-            <Box sx={{ ...mutedLine, display: 'flex', alignItems: 'flex-start', gap: '4px' }}>
-              <PlaceRounded aria-hidden="true" sx={{ fontSize: 15, mt: '1px', color: vhColors.textMuted }} />
-              <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                {device.customerAddress}
-              </Box>
-            </Box>
+            <div className="vh-at-line vh-at-address">
+              <TileIcon name="PlaceRounded" />
+              <span>{device.customerAddress}</span>
+            </div>
           )}
           <ImeiChip label="IMEI 1" value={device.serialNumber} />
           <ImeiChip label="IMEI 2" value={device.serialNumber2 || '—'} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap' }}>
-            <EnrollmentChip status={device.enrollmentStatus} />
+          <div className="vh-at-meta">
+            <span className={statusClass(device.enrollmentStatus)}>{device.enrollmentStatus.toUpperCase()}</span>
             {created !== '' && (
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', fontFamily: POPPINS, fontSize: 11.5, color: vhColors.textMuted }}>
-                <CalendarMonthRounded aria-hidden="true" sx={{ fontSize: 14 }} />
+              <span className="vh-at-date">
+                <TileIcon name="CalendarMonthRounded" />
                 {created}
-              </Box>
+              </span>
             )}
-          </Box>
-        </Box>
-      </Box>
-      {contact !== '' && (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '10px', px: '2px' }}>
-          <ActionButton tooltip={`Call ${contact}`} color={CALL_COLOR} onPressed={() => void open(telUrl(contact), `Cannot open dialer for ${contact}`)}>
-            <PhoneRounded sx={{ fontSize: 19 }} />
-          </ActionButton>
-          <ActionButton tooltip={`WhatsApp ${contact}`} color={WHATSAPP_COLOR} onPressed={() => void open(whatsAppUrl(contact), 'Cannot open WhatsApp')}>
-            <FontAwesomeIcon icon={faWhatsapp} style={{ fontSize: 19 }} />
-          </ActionButton>
-          <ActionButton tooltip={device.isLocked ? 'Unlock device' : 'Lock device'} color={lockColor} onPressed={onToggleLock}>
-            {device.isLocked ? <LockRounded sx={{ fontSize: 19 }} /> : <LockOpenRounded sx={{ fontSize: 19 }} />}
-          </ActionButton>
-          <ActionButton tooltip="Request location" color={REQUEST_COLOR} onPressed={() => void sendAction('request_location', 'Location request')}>
-            <LocationOnRounded sx={{ fontSize: 19 }} />
-          </ActionButton>
-          <ActionButton tooltip="Request phone" color={REQUEST_COLOR} onPressed={() => void sendAction('request_phone', 'Phone number request')}>
-            <PhoneAndroidRounded sx={{ fontSize: 19 }} />
-          </ActionButton>
-          <ActionButton tooltip="Notify EMI due" color={REMINDER_COLOR} onPressed={() => void sendAction('notify_emi_due', 'EMI reminder')}>
-            <NotificationsActiveRounded sx={{ fontSize: 19 }} />
-          </ActionButton>
-        </Box>
-      )}
-    </Box>
+          </div>
+        </div>
+      </div>
+      {actions}
+    </article>
   );
-}
+});
