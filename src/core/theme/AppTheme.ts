@@ -333,9 +333,19 @@ function build(isDark: boolean, c: VhPalette, scaffoldBg?: string): Theme {
   });
 }
 
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+// Each theme is built when first asked for: a start in one mode never pays for the other.
 export const AppTheme = {
-  light: build(false, VhColors.light),
-  dark: build(true, VhColors.dark, '#000000'),
+  get light(): Theme {
+    light ??= build(false, VhColors.light);
+    return light;
+  },
+  get dark(): Theme {
+    dark ??= build(true, VhColors.dark, '#000000');
+    return dark;
+  },
 };
 
 /** The app's extras of a theme. */
