@@ -4,6 +4,7 @@ import {
   adminProfiles,
   counters,
   demoKeys,
+  device,
   devices,
   FAKE_FILES_ORIGIN,
   fileUrl,
@@ -206,44 +207,12 @@ function applyDeviceFields(d: MockDevice, body: Json): string | null {
 
 function newDevice(serial: string, managerId: string | null): MockDevice {
   counters.device += 1;
-  return {
+  return device({
     _id: `6650a1d2e3f4a5b6c7d8${String(counters.device).padStart(4, '0')}`,
     serialNumber: serial,
-    serialNumber2: '',
-    model: '',
-    manufacturer: '',
-    osVersion: '',
-    enrollmentStatus: 'pending',
-    isLocked: false,
-    demoKey: null,
     managerId,
-    name: '',
-    contact: '',
-    altContact: '',
-    address: '',
-    profileUrl: '',
-    aadharUrl: '',
-    panUrl: '',
-    signatureUrl: '',
-    downpayment: 0,
-    loanAmount: 0,
-    tenure: 0,
-    phoneNumber: '',
-    phoneNumber2: '',
-    lastLat: null,
-    lastLng: null,
-    lastLocAt: '',
-    lastLocSrc: '',
     createdAt: new Date().toISOString(),
-    emis: [],
-    installedApps: [],
-    hiddenPackages: [],
-    pendingReport: false,
-    cameraDisabled: false,
-    screenshotDisabled: false,
-    wallpaperUrl: '',
-    commands: [],
-  };
+  });
 }
 
 /** What a phone does when it picks the command up; applied at once so the demo shows the result. */

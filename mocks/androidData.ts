@@ -203,7 +203,8 @@ function emiPlan(serialIndex: number, plan: Plan): MockDeviceEmi[] {
   return rows;
 }
 
-function device(partial: Partial<MockDevice> & Pick<MockDevice, '_id' | 'serialNumber'>): MockDevice {
+/** A phone with every field blank but the ones given (a new enrolment, or a sample phone). */
+export function device(partial: Partial<MockDevice> & Pick<MockDevice, '_id' | 'serialNumber'>): MockDevice {
   return {
     serialNumber2: '',
     model: '',

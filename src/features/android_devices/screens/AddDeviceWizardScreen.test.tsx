@@ -7,6 +7,7 @@ import { server } from '../../../../mocks/node';
 import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { firstOfNextMonth, formatDisplayDate, localDate } from '../../../shared/utils/format';
+import { recordDeviceRequests, type SentDeviceRequest } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { CaptureCancelledError } from '../services/uploads';
@@ -36,24 +37,8 @@ const devicesPath = '*/api/v1/admin/demo-devices';
 const SIGNATURE_URL = 'https://files.varnholt.test/uploads/signatures/ravi.png';
 const REGISTERED = '356938035643809';
 
-interface Sent {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
 
-function recordDeviceRequests(): Sent[] {
-  const sent: Sent[] = [];
-  const record = async ({ request }: { request: Request }) => {
-    const body = (await request.clone().json()) as Record<string, unknown>;
-    sent.push({ method: request.method, path: new URL(request.url).pathname.replace('/api/v1/admin', ''), body });
-    return undefined;
-  };
-  server.use(http.post(devicesPath, record), http.put(`${devicesPath}/:serial`, record), http.post(`${devicesPath}/:serial/emis`, record));
-  return sent;
-}
-
-const emisOf = (sent: Sent[]) => sent.filter((s) => s.path.endsWith('/emis'));
+const emisOf = (sent: SentDeviceRequest[]) => sent.filter((s) => s.path.endsWith('/emis'));
 
 // The wizard is pushed, as the list and the dashboard do, so its close value can be seen.
 function Launcher({ wizard, results }: { wizard: ReactElement; results: unknown[] }) {

@@ -8,6 +8,7 @@ import { server } from '../../../../mocks/node';
 import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { AppTheme } from '../../../core/theme/AppTheme';
+import { blankDraft } from '../../../test/fixtures';
 import { NavigatorHost } from '../../../toolkit/Navigator';
 import { HostingerDeviceRow } from '../services/HostingerDevice';
 import {
@@ -132,27 +133,7 @@ const tileOf = (title: string) => screen.getByRole('button', { name: title }).cl
 const searchField = () => screen.getByRole('textbox', { name: 'Find user — name, contact, or serial' });
 
 function draft(id: string, fields: Partial<DeviceDraft> = {}): DeviceDraft {
-  return {
-    id,
-    name: '',
-    primary: '',
-    alternate: '',
-    address: '',
-    serial: '',
-    model: '',
-    profileUrl: '',
-    aadharUrl: '',
-    panUrl: '',
-    managerId: null,
-    loanAmount: 0,
-    downpayment: 0,
-    interestRate: 14,
-    tenure: 12,
-    startDateIso: '2025-04-01',
-    step: 1,
-    updatedAt: new Date(2025, 2, 5, 10, 0),
-    ...fields,
-  };
+  return { ...blankDraft(id, new Date(2025, 2, 5, 10, 0)), startDateIso: '2025-04-01', step: 1, ...fields };
 }
 
 beforeEach(async () => {

@@ -52,22 +52,8 @@ export interface NewDeviceInput {
   tenure: number;
 }
 
-export interface DeviceUpdateInput {
-  /** Only addresses the phone; never sent in the body. */
-  serial: string;
-  serial2: string;
-  name: string;
-  contact: string;
-  altContact: string;
-  address: string;
-  profileUrl: string;
-  aadharUrl: string;
-  panUrl: string;
-  signatureUrl: string;
-  downpayment: number;
-  loanAmount: number;
-  tenure: number;
-}
+/** A new device's fields but the model and the manager, which an update never changes; `serial` only addresses the phone and is not sent in the body. */
+export type DeviceUpdateInput = Omit<NewDeviceInput, 'model' | 'managerId'>;
 
 /** The serial as a path segment: IMEI texts are upper-cased everywhere, then encoded. */
 function serialPath(serial: string): string {

@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/ApiException';
 import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { localDate } from '../../../shared/utils/format';
+import { blankDraft, recordDeviceRequests } from '../../../test/fixtures';
 import { HostingerDevice } from './HostingerDevice';
 import {
   draftStep,
@@ -25,23 +26,6 @@ import {
 const devicesPath = '*/api/v1/admin/demo-devices';
 const REGISTERED = '356938035643809';
 
-interface Sent {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
-/** Records every device request and lets it through to the fake backend. */
-function recordDeviceRequests(): Sent[] {
-  const sent: Sent[] = [];
-  const record = async ({ request }: { request: Request }) => {
-    const body = (await request.clone().json()) as Record<string, unknown>;
-    sent.push({ method: request.method, path: new URL(request.url).pathname.replace('/api/v1/admin', ''), body });
-    return undefined;
-  };
-  server.use(http.post(devicesPath, record), http.put(`${devicesPath}/:serial`, record), http.post(`${devicesPath}/:serial/emis`, record));
-  return sent;
-}
 
 function entries(fields: Partial<WizardEntries> = {}): WizardEntries {
   return {
@@ -57,24 +41,13 @@ function entries(fields: Partial<WizardEntries> = {}): WizardEntries {
 
 function draft(fields: Partial<DeviceDraft> = {}): DeviceDraft {
   return {
-    id: 'd1',
+    ...blankDraft('d1', new Date(2025, 2, 5)),
     name: 'Ravi',
     primary: '98765',
-    alternate: '',
     address: 'Pune',
     serial: 'abc123',
     model: 'A15',
-    profileUrl: '',
-    aadharUrl: '',
-    panUrl: '',
-    managerId: null,
-    loanAmount: 0,
-    downpayment: 0,
-    interestRate: 14,
-    tenure: 12,
     startDateIso: '2025-06-15',
-    step: 0,
-    updatedAt: new Date(2025, 2, 5),
     ...fields,
   };
 }

@@ -3,31 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { DeviceDraft } from '../../../core/DeviceDraftStore';
 import { AppTheme } from '../../../core/theme/AppTheme';
+import { blankDraft } from '../../../test/fixtures';
 import { NavigatorHost } from '../../../toolkit/Navigator';
 import { DraftTile } from './DraftTile';
 
 function draft(fields: Partial<DeviceDraft> = {}): DeviceDraft {
-  return {
-    id: 'd1',
-    name: '',
-    primary: '',
-    alternate: '',
-    address: '',
-    serial: '',
-    model: '',
-    profileUrl: '',
-    aadharUrl: '',
-    panUrl: '',
-    managerId: null,
-    loanAmount: 0,
-    downpayment: 0,
-    interestRate: 14,
-    tenure: 12,
-    startDateIso: '',
-    step: 0,
-    updatedAt: new Date(2025, 2, 5, 14, 7),
-    ...fields,
-  };
+  return { ...blankDraft('d1', new Date(2025, 2, 5, 14, 7)), ...fields };
 }
 
 function renderDraft(d: DeviceDraft) {
