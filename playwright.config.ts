@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
-const PORT = 4319;
-const DEMO_PORT = 4320;
+const PORT = Number(process.env.E2E_PORT ?? 4319);
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4320);
 
 const chromium = {
   ...devices['Pixel 7'],

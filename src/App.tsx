@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost } from './toolkit/Navigator';
+import { AppQueryProvider } from './core/data/AppQueryProvider';
 import { useResolvedTheme, type ThemeModeSource } from './core/theme/ThemeController';
 import { ScreenErrorBoundary } from './shared/widgets/ErrorDisplay';
 import { UpdateGate } from './features/profile/UpdateGate';
@@ -22,14 +23,16 @@ const appStyles = (
 export function VezeroviRazApp({ controller }: { controller: ThemeModeSource }) {
   const theme = useResolvedTheme(controller);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      {appStyles}
-      <ScreenErrorBoundary>
-        <UpdateGate>
-          <NavigatorHost initial={<SplashScreen />} routeBoundary={ScreenErrorBoundary} />
-        </UpdateGate>
-      </ScreenErrorBoundary>
-    </ThemeProvider>
+    <AppQueryProvider>
+      <ThemeProvider theme={theme}>
+        <CssBaseline enableColorScheme />
+        {appStyles}
+        <ScreenErrorBoundary>
+          <UpdateGate>
+            <NavigatorHost initial={<SplashScreen />} routeBoundary={ScreenErrorBoundary} />
+          </UpdateGate>
+        </ScreenErrorBoundary>
+      </ThemeProvider>
+    </AppQueryProvider>
   );
 }

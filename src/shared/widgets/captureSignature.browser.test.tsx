@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/testUtils';
 import { captureSignature } from './captureSignature';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../test/renderScreen';
+import { renderScreen } from '../../test/testUtils';
 import { captureSignature } from './captureSignature';
 
 // A caller that opens the sheet and keeps what it yields.

@@ -5,7 +5,7 @@ import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
 import { Session } from '../../../core/Session';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { ActionGrid } from './ActionGrid';
 
 const SERIAL = '356938035643809';

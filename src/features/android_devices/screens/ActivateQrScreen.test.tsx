@@ -4,7 +4,7 @@ import { admins, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { resetApiClientForTest } from '../../../core/ApiClient';
 import { Session } from '../../../core/Session';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { ActivateQrScreen } from './ActivateQrScreen';
 

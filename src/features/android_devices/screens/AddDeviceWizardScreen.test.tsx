@@ -8,7 +8,7 @@ import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftSto
 import { Session } from '../../../core/Session';
 import { firstOfNextMonth, formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { recordDeviceRequests, type SentDeviceRequest } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { CaptureCancelledError } from '../services/uploads';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';

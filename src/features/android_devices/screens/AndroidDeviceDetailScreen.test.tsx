@@ -7,7 +7,7 @@ import { server } from '../../../../mocks/node';
 import { Session } from '../../../core/Session';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import { shareDeviceAgreementPdf } from '../../../shared/utils/agreementPdf';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { rootNavigator } from '../../../toolkit/Navigator';
 import { AndroidDeviceDetailScreen } from './AndroidDeviceDetailScreen';
 

@@ -1,6 +1,6 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { AndroidEnrollScreen } from './AndroidSetupScreen';
 
 /** Draws the rendered QR code on a canvas and reads it back as a phone's camera would. */

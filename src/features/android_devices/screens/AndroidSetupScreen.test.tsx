@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { BuildSettings } from '../../../core/buildSettings';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { AndroidEnrollScreen } from './AndroidSetupScreen';
 
 // jsdom draws no QR; the stand-in shows what the screen asked the library to encode.

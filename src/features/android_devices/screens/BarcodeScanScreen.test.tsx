@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBarcodeEngineDouble, installBarcodeEngineDouble, type BarcodeEngineDouble } from '../../../platform/barcodeScanner';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { BarcodeScanScreen } from './BarcodeScanScreen';
 

@@ -5,7 +5,7 @@ import { devices } from '../../../../mocks/androidData';
 import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { Session } from '../../../core/Session';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { EmiEntryScreen } from './EmiEntryScreen';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { showOtpVerifyDialog } from './OtpVerifyDialog';
 
 const SERIAL = '356938035643809';

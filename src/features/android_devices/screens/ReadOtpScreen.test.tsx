@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
 import { installClipboardDouble, type ClipboardDouble } from '../../../platform/clipboard';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { displayOtp, ReadOtpScreen } from './ReadOtpScreen';
 
 const SERIAL = '356938035643809';

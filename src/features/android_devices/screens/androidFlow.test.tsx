@@ -4,7 +4,7 @@ import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
 import { installLauncherDouble } from '../../../platform/launcher';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { AndroidScreen } from './AndroidScreen';
 import { DeviceDraft, DeviceDraftStore } from '../../../core/DeviceDraftStore';
 

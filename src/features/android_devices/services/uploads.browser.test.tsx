@@ -2,7 +2,7 @@ import axios from 'axios';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { AppConfig } from '../../../core/config';
 import { captureSignature } from '../../../shared/widgets/captureSignature';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/testUtils';
 import { HostingerAndroidService } from './HostingerAndroidService';
 import { resetUploadClientForTest } from './uploads';
 

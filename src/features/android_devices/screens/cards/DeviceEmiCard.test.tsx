@@ -6,7 +6,7 @@ import { findAdmin, issueToken, MANAGER_ID } from '../../../../../mocks/data';
 import { server } from '../../../../../mocks/node';
 import { Session } from '../../../../core/Session';
 import { formatIsoDate, localDate } from '../../../../shared/utils/format';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/testUtils';
 import { HostingerDevice } from '../../services/HostingerDevice';
 import { DeviceEmiCard } from './DeviceEmiCard';
 

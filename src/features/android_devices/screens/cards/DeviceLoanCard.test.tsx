@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/testUtils';
 import { HostingerDevice } from '../../services/HostingerDevice';
 import { DeviceLoanCard } from './DeviceLoanCard';
 

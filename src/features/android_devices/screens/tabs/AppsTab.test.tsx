@@ -6,7 +6,7 @@ import { findAdmin, issueToken, MANAGER_ID } from '../../../../../mocks/data';
 import { server } from '../../../../../mocks/node';
 import { resetApiClientForTest } from '../../../../core/ApiClient';
 import { Session } from '../../../../core/Session';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/testUtils';
 import { AppsTab } from './AppsTab';
 
 const API = '*/api/v1/admin';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../../mocks/node';
 import { resetApiClientForTest } from '../../../../core/ApiClient';
 import { installClipboardDouble, type ClipboardDouble } from '../../../../platform/clipboard';
-import { renderScreen } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/testUtils';
 import { HostingerAndroidService } from '../../services/HostingerAndroidService';
 import { HostingerDevice } from '../../services/HostingerDevice';
 import { CaptureCancelledError } from '../../services/uploads';

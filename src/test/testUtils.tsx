@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import type { QueryClient } from '@tanstack/react-query';
+import { AppTheme } from '../core/theme/AppTheme';
+import { AppQueryProvider } from '../core/data/AppQueryProvider';
+import { createQueryClient } from '../core/data/queryClient';
+import { Session } from '../core/Session';
+import { NavigatorHost } from '../toolkit/Navigator';
+import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../mocks/data';
+
+export interface RenderScreenOptions {
+  mode?: 'light' | 'dark';
+  /** A client of the test's own, to seed or inspect the cache. */
+  queryClient?: QueryClient;
+}
+
+/** Mounts a screen as the first route of a navigator, in the app's theme, with a fresh server-data cache. */
+export function renderScreen(element: ReactElement, { mode = 'light', queryClient = createQueryClient() }: RenderScreenOptions = {}) {
+  const user = userEvent.setup();
+  const result = render(
+    <AppQueryProvider client={queryClient}>
+      <ThemeProvider theme={AppTheme[mode]}>
+        <NavigatorHost initial={element} />
+      </ThemeProvider>
+    </AppQueryProvider>,
+  );
+  return { ...result, user, queryClient };
+}
+
+/** Signs an admin of the fake backend in (main session only), as a restart with a stored token would. */
+/** `who`: "manager", "subadmin" or a fake admin's id. */
+export async function signInAs(who: string = 'manager'): Promise<void> {
+  const id = who === 'manager' ? MANAGER_ID : who === 'subadmin' ? SUBADMIN_ID : who;
+  const admin = findAdmin(id);
+  if (!admin) throw new Error(`no fake admin ${id}`);
+  await Session.save(issueToken(admin));
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A promise the test settles by hand, to hold a request open. */
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
