@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_ADMIN_CHECKSUM?: string;
   /** Android Enterprise provisioning: https download location of the management app. */
   readonly VITE_DEVICE_ADMIN_DOWNLOAD_URL?: string;
+  /** The setup video the dashboards' cards play until the server names one (https). */
+  readonly VITE_SETUP_VIDEO_URL?: string;
 }

@@ -1,11 +1,17 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Api } from '../../../core/config';
-import { asList, asObject, expectObject } from '../../../core/json';
+import { asList, asObject, asObjectOrEmpty, expectObject, readString } from '../../../core/json';
 import { BannerItem } from '../../../shared/models/BannerItem';
 
 let client: AxiosInstance | null = null;
 
-/** Its own client: no token, axios' own status check, failures passed on as they are. */
+/** The two setup video links; an empty text where the server gave none. */
+export interface SetupVideoUrls {
+  androidUrl: string;
+  iosUrl: string;
+}
+
+/** Its own client: no token, no administrator key, axios' own status check, failures passed on as they are. */
 function contentClient(): AxiosInstance {
   client ??= axios.create({ timeout: 10_000 });
   return client;
@@ -18,5 +24,11 @@ export const ContentService = {
     const body = asObject(res.data);
     if (!body) return [];
     return asList(body.banners).map((item, i) => BannerItem.fromJson(expectObject(item, `banners[${i}]`)));
+  },
+  /** The setup video links, from the Android-side API's host. */
+  async setupVideoUrls(): Promise<SetupVideoUrls> {
+    const res = await contentClient().get<unknown>(`${Api.hostingerBaseUrl}/video.php`);
+    const body = asObjectOrEmpty(res.data);
+    return { androidUrl: readString(body.android_url), iosUrl: readString(body.ios_url) };
   },
 };
