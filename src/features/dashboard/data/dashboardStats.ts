@@ -146,8 +146,8 @@ export async function fetchKeyCounts(platform: string): Promise<KeyCounts> {
 export const dashboardStatsSnapshot: StoredQuerySnapshot<DashboardStats> = {
   key: 'dashboard_stats_v1',
   field: 'stats',
-  read: DashboardStats.fromStored,
-  write: DashboardStats.toStored,
+  read: (payload) => DashboardStats.fromStored(payload),
+  write: (stats) => DashboardStats.toStored(stats),
 };
 
 export const dashboardKeys = {

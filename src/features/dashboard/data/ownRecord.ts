@@ -16,6 +16,6 @@ export const ownRecordKeys = {
 /** The distributor above the signed-in admin, read once with the tab; a failure shows no distributor. */
 export function useUpline(): Upline {
   const owner = OwnedSnapshot.currentOwner();
-  const me = useQuery({ queryKey: ownRecordKeys.upline(owner), queryFn: () => TeamService.me(), staleTime: Infinity });
+  const me = useQuery({ queryKey: ownRecordKeys.upline(owner), queryFn: () => TeamService.me(), staleTime: Infinity, enabled: owner !== null });
   return me.data ? { qrUrl: me.data.uplineQrUrl, name: me.data.uplineName } : NO_UPLINE;
 }

@@ -24,6 +24,8 @@ import { greetingName, greetingWord } from '../greeting';
 import { AndroidQrRow } from './AndroidQrRow';
 import { DeviceFilterChips, type TileKey } from './DeviceFilterChips';
 import { KeyCard } from './KeyCard';
+import { PromoBanner } from './PromoBanner';
+import { SetupVideosRow } from './SetupVideosRow';
 import { UplineQrCard } from './UplineQrCard';
 
 // Everything the tab opens loads when first opened.
@@ -38,6 +40,7 @@ const ANDROID_LISTS: Readonly<Record<TileKey, ScreenLoader>> = {
   pending: () => android().then((m) => m.AndroidPendingDevicesScreen),
   overdue: () => android().then((m) => m.AndroidOverdueDevicesScreen),
 };
+const loadEnroll: ScreenLoader = () => import('../../ios_devices/screens/EnrollScreen').then((m) => m.EnrollScreen);
 const loadWizard: ScreenLoader = () => import('../../android_devices/screens/AddDeviceWizardScreen').then((m) => () => <m.AddDeviceWizardScreen />);
 
 const subscribeSession = (listener: () => void) => Session.subscribe(listener);
@@ -104,7 +107,7 @@ export function DashboardScreen() {
   const profileButton = (
     <IconButton
       aria-label="Profile"
-      onClick={() => void open(() => import('../../profile/screens/ProfileScreen').then((m) => m.ProfileScreen))}
+      onClick={() => undefined}
       sx={{ width: '36px', height: '36px', mr: '12px', backgroundColor: alpha(DashboardColors.profile, 0.14), '&:hover': { backgroundColor: alpha(DashboardColors.profile, 0.2) } }}
     >
       <PersonRounded sx={{ color: DashboardColors.profile, fontSize: 22 }} />
@@ -117,7 +120,11 @@ export function DashboardScreen() {
       toolbarHeight={72}
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          {refreshing ? <VhDotLoader size={6} spacing={4} /> : null}
+          {refreshing ? (
+            <Box role="status" aria-label="Refreshing" sx={{ display: 'flex' }}>
+              <VhDotLoader size={6} spacing={4} />
+            </Box>
+          ) : null}
           {profileButton}
         </Box>
       }
@@ -125,6 +132,7 @@ export function DashboardScreen() {
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
           <Greeting name={greetingName(Session.organization, Session.user, 'Vendor')} />
+          <PromoBanner />
           {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
 
           <Box component="section" aria-label="iOS" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -173,8 +181,10 @@ export function DashboardScreen() {
 
           <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
             <RegisterButton label="Register Android" color={DashboardColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
-            <RegisterButton label="Register iOS" color={DashboardColors.ios} icon={appleIcon} onTap={() => undefined} />
+            <RegisterButton label="Register iOS" color={DashboardColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
           </Box>
+
+          <SetupVideosRow />
 
           {error !== null && !loading ? (
             <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>

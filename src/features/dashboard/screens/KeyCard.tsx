@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -14,7 +15,7 @@ import { DashboardColors } from '../dashboardColors';
 
 let openings = 0;
 
-function CountRow({ label, count, color, icon }: { label: string; count: number; color: string; icon: React.ReactNode }) {
+function CountRow({ label, count, color, icon }: { label: string; count: number; color: string; icon: ReactNode }) {
   const { vhColors } = useVh();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '12px' }}>
