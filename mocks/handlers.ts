@@ -5,6 +5,7 @@ import { androidApiHandlers } from './androidApi';
 import { productWebHandlers } from './productWeb';
 import { keysApiHandlers } from './keysApi';
 import { contentApiHandlers } from './contentApi';
+import { supportApiHandlers } from './supportApi';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...productWebHandlers, ...contentApiHandlers];
+export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...productWebHandlers, ...contentApiHandlers, ...supportApiHandlers];

@@ -109,3 +109,12 @@ export function formatStoredDate(text: string): string {
   const date = parseIsoDate(text);
   return date ? formatDisplayDate(date) : text;
 }
+
+/** "5 Mar, 2:07 PM" in the phone's local time (support tickets and messages); empty for none or an invalid date. */
+export function formatDayMonthTime(date: Date | null): string {
+  if (date === null || Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
