@@ -3,15 +3,11 @@ import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import type { Admin } from '../../../shared/models/Admin';
-
-/** The name, or the user name when the member has no name. */
-export function displayName(member: Pick<Admin, 'name' | 'email'>): string {
-  return member.name !== '' ? member.name : member.email;
-}
+import { memberName } from '../../../shared/utils/pointSend';
 
 /** The first character of the display name, upper-cased; "?" for a member with neither name. */
 export function initialOf(member: Pick<Admin, 'name' | 'email'>): string {
-  const first = Array.from(displayName(member))[0];
+  const first = Array.from(memberName(member))[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 

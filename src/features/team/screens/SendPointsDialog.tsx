@@ -7,13 +7,10 @@ import TextField from '@mui/material/TextField';
 import { useVh } from '../../../core/theme/AppTheme';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { showDialog, showSnackBar } from '../../../toolkit/overlays';
-import type { PointPlatform } from '../data/pointSends';
+import { parseWholeNumber } from '../../../shared/utils/pointSend';
 
-/** The typed amount as a whole number; anything that is not one counts as 0. */
-export function parseAmount(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
+/** "ios" or "demo" (Android). */
+export type PointPlatform = 'ios' | 'demo';
 
 export interface SendPointsRequest {
   platform: PointPlatform;
@@ -30,7 +27,7 @@ function SendPointsDialog({ platform, recipient, initial, available, onClose }: 
   const [text, setText] = useState(String(initial));
 
   const send = () => {
-    const n = parseAmount(text);
+    const n = parseWholeNumber(text);
     if (available === undefined) {
       if (n > 0) onClose(n);
       return;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import { ApiException } from '../../../core/ApiException';
 import type { Admin } from '../../../shared/models/Admin';
+import { memberName, sendReport } from '../../../shared/utils/pointSend';
 import { StateUi } from '../../../shared/widgets/StateUi';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhSearchBar } from '../../../shared/widgets/VhSearchBar';
@@ -10,14 +11,12 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useSendPoints, type PointPlatform } from '../data/pointSends';
+import { useBulkAssign } from '../../keys/data/keyAssignments';
 import { countFor, useTeamWithCounts } from '../data/team';
 import { showEditVendorSheet } from './EditVendorSheet';
 import { failureText } from './failureText';
 import { ManagerDetailScreen } from './ManagerDetailScreen';
-import { displayName } from './MemberAvatar';
-import { sendReport } from './sendReport';
-import { askPointsToSend } from './SendPointsDialog';
+import { askPointsToSend, type PointPlatform } from './SendPointsDialog';
 import { VendorCard, VendorCardShimmer } from './VendorCard';
 
 // Room under the last card for the home shell's floating bar.
@@ -41,7 +40,7 @@ export function SubTeamScreen() {
   const nav = useNavigator();
   const isMounted = useMounted();
   const team = useTeamWithCounts();
-  const send = useSendPoints();
+  const send = useBulkAssign();
   const [query, setQuery] = useState('');
   const [running, setRunning] = useState<RunningSend | null>(null);
   const sendingRef = useRef(false);
@@ -53,7 +52,7 @@ export function SubTeamScreen() {
 
   const quickSend = async (member: Admin, platform: PointPlatform) => {
     if (sendingRef.current) return;
-    const name = displayName(member);
+    const name = memberName(member);
     const count = await askPointsToSend({ platform, recipient: name, initial: 1 });
     if (count === undefined || !isMounted() || sendingRef.current) return;
     sendingRef.current = true;
@@ -75,7 +74,7 @@ export function SubTeamScreen() {
   const editMember = async (member: Admin) => {
     const updated = await showEditVendorSheet(member);
     if (!updated || !isMounted()) return;
-    showSnackBar(`Vendor "${displayName(updated)}" updated`);
+    showSnackBar(`Vendor "${memberName(updated)}" updated`);
     await refresh();
   };
 

@@ -7,13 +7,13 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVh } from '../../../core/theme/AppTheme';
+import { PointColors } from '../../../core/theme/PointColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import type { Admin } from '../../../shared/models/Admin';
 import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
-import type { PointPlatform } from '../data/pointSends';
-import { displayName, MemberAvatar } from './MemberAvatar';
-
-export const ANDROID_GREEN = '#3DDC84';
+import { memberName } from '../../../shared/utils/pointSend';
+import { MemberAvatar } from './MemberAvatar';
+import type { PointPlatform } from './SendPointsDialog';
 
 export interface VendorCardProps {
   member: Admin;
@@ -37,7 +37,7 @@ const stop = (action: () => void) => (e: MouseEvent) => {
 export function VendorCard({ member, iosCount, androidCount, onOpen, onEdit, onSend, sendBlocked, sending }: VendorCardProps) {
   const { vhColors, scheme } = useVh();
   const active = member.isActive;
-  const name = displayName(member);
+  const name = memberName(member);
   const details = [member.organization, member.contactPrimary].filter((t) => t !== '').join(' · ');
   const onKey = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onOpen();
@@ -95,7 +95,7 @@ export function VendorCard({ member, iosCount, androidCount, onOpen, onEdit, onS
         <PointPill
           label="Android"
           count={androidCount}
-          color={ANDROID_GREEN}
+          color={PointColors.android}
           onSend={() => onSend('demo')}
           disabled={sendBlocked}
           busy={sending === 'demo'}
