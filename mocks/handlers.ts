@@ -4,8 +4,18 @@ import { authHandlers } from './authApi';
 import { androidApiHandlers } from './androidApi';
 import { productWebHandlers } from './productWeb';
 import { keysApiHandlers } from './keysApi';
+import { pointsApiHandlers } from './pointsApi';
 import { contentApiHandlers } from './contentApi';
 import { supportApiHandlers } from './supportApi';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...productWebHandlers, ...contentApiHandlers, ...supportApiHandlers];
+export const handlers: RequestHandler[] = [
+  ...mainApiHandlers,
+  ...authHandlers,
+  ...androidApiHandlers,
+  ...keysApiHandlers,
+  ...pointsApiHandlers,
+  ...productWebHandlers,
+  ...contentApiHandlers,
+  ...supportApiHandlers,
+];

@@ -3,6 +3,7 @@ import {
   formatDayMonthTime,
   formatDisplayDate,
   formatIsoDate,
+  formatMonthDayYear,
   formatMoney,
   formatStoredDate,
   formatWholeMoney,
@@ -94,6 +95,18 @@ describe('display and ISO dates', () => {
   it('gives empty texts for an invalid date', () => {
     expect(formatDisplayDate(new Date(NaN))).toBe('');
     expect(formatIsoDate(new Date(NaN))).toBe('');
+  });
+});
+
+describe('formatMonthDayYear', () => {
+  it.each([
+    [new Date('2025-03-05T10:00:00Z'), 'Mar 5, 2025'],
+    // 20:00 UTC on the 31st is already the 1st in India.
+    [new Date('2024-12-31T20:00:00Z'), 'Jan 1, 2025'],
+    [localDate(2026, 11, 31), 'Dec 31, 2026'],
+    [new Date(NaN), ''],
+  ])('%s reads %s', (date, text) => {
+    expect(formatMonthDayYear(date)).toBe(text);
   });
 });
 
