@@ -5,7 +5,19 @@ import { androidApiHandlers } from './androidApi';
 import { productWebHandlers } from './productWeb';
 import { keysApiHandlers } from './keysApi';
 import { iosApiHandlers } from './iosApi';
+import { pointsApiHandlers } from './pointsApi';
 import { contentApiHandlers } from './contentApi';
+import { supportApiHandlers } from './supportApi';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...iosApiHandlers, ...productWebHandlers, ...contentApiHandlers];
+export const handlers: RequestHandler[] = [
+  ...mainApiHandlers,
+  ...authHandlers,
+  ...androidApiHandlers,
+  ...keysApiHandlers,
+  ...iosApiHandlers,
+  ...pointsApiHandlers,
+  ...productWebHandlers,
+  ...contentApiHandlers,
+  ...supportApiHandlers,
+];

@@ -1,7 +1,9 @@
 import {
   firstOfNextMonth,
+  formatDayMonthTime,
   formatDisplayDate,
   formatIsoDate,
+  formatMonthDayYear,
   formatMoney,
   formatStoredDate,
   formatWholeMoney,
@@ -96,6 +98,18 @@ describe('display and ISO dates', () => {
   });
 });
 
+describe('formatMonthDayYear', () => {
+  it.each([
+    [new Date('2025-03-05T10:00:00Z'), 'Mar 5, 2025'],
+    // 20:00 UTC on the 31st is already the 1st in India.
+    [new Date('2024-12-31T20:00:00Z'), 'Jan 1, 2025'],
+    [localDate(2026, 11, 31), 'Dec 31, 2026'],
+    [new Date(NaN), ''],
+  ])('%s reads %s', (date, text) => {
+    expect(formatMonthDayYear(date)).toBe(text);
+  });
+});
+
 describe('firstOfNextMonth', () => {
   it.each([
     [new Date(2025, 2, 5, 14, 7), '2025-04-01'],
@@ -160,5 +174,21 @@ describe('parseIsoDate and formatStoredDate', () => {
     for (const iso of ['2025-03-05', '0033-01-09', '2024-12-31']) {
       expect(formatIsoDate(parseIsoDate(iso)!)).toBe(iso);
     }
+  });
+});
+
+describe('formatDayMonthTime', () => {
+  // Tests run in Asia/Kolkata (UTC+5:30): the text is local wall-clock time.
+  it.each([
+    ['2025-03-05T08:37:00Z', '5 Mar, 2:07 PM'],
+    ['2025-03-04T18:30:00Z', '5 Mar, 12:00 AM'],
+    ['2025-12-31T06:45:00Z', '31 Dec, 12:15 PM'],
+    ['2025-01-01T03:29:00Z', '1 Jan, 8:59 AM'],
+  ])('%s reads %j', (iso, text) => {
+    expect(formatDayMonthTime(new Date(iso))).toBe(text);
+  });
+
+  it.each([null, new Date(Number.NaN)])('%s gives the empty text', (date) => {
+    expect(formatDayMonthTime(date)).toBe('');
   });
 });
