@@ -36,6 +36,8 @@ interface SessionState {
   signatureUrl: string;
   phoneVerified: boolean;
   hasMpin: boolean;
+  /** A sign-in still waiting for its MPIN step: kept in memory only until `storeHeld`. */
+  held: boolean;
 }
 
 const initialState = (): SessionState => ({
@@ -46,6 +48,7 @@ const initialState = (): SessionState => ({
   signatureUrl: '',
   phoneVerified: false,
   hasMpin: false,
+  held: false,
 });
 
 let state = initialState();
@@ -125,8 +128,12 @@ export const Session = {
     void Session.fetchProfile();
   },
 
-  /** Decodes first: a token that cannot be decoded fails the call and changes nothing. */
-  async save(token: string): Promise<void> {
+  /**
+   * Decodes first: a token that cannot be decoded fails the call and changes nothing.
+   * With `hold`, nothing is stored (and an earlier stored session is dropped) until
+   * `storeHeld`: a sign-in abandoned before its MPIN step must not survive a restart.
+   */
+  async save(token: string, options: { hold?: boolean } = {}): Promise<void> {
     const user = CurrentUser.fromJwt(token);
     replaced();
     if (state.user?.id !== user.id) {
@@ -135,8 +142,22 @@ export const Session = {
     }
     state.token = token;
     state.user = user;
+    state.held = options.hold === true;
     changed();
-    await KeyValueStore.setString(TOKEN_KEY, token);
+    if (state.held) {
+      await KeyValueStore.remove(TOKEN_KEY);
+      await KeyValueStore.remove(PHONE_VERIFIED_KEY);
+    } else {
+      await KeyValueStore.setString(TOKEN_KEY, token);
+    }
+  },
+
+  /** Stores a held session under the usual keys; nothing happens when none is held. */
+  async storeHeld(): Promise<void> {
+    if (!state.held || state.token === null) return;
+    state.held = false;
+    await KeyValueStore.setString(TOKEN_KEY, state.token);
+    await KeyValueStore.setFlag(PHONE_VERIFIED_KEY, state.phoneVerified);
   },
 
   async clear(): Promise<void> {
@@ -150,6 +171,7 @@ export const Session = {
   async setPhoneVerified(verified: boolean): Promise<void> {
     state.phoneVerified = verified;
     changed();
+    if (state.held) return;
     await KeyValueStore.setFlag(PHONE_VERIFIED_KEY, verified);
   },
 
