@@ -219,11 +219,17 @@ describe('Session.fetchProfile', () => {
     expect(window.localStorage.getItem('vh_phone_verified')).toBe('false');
   });
 
-  it('a reply that is not an object reads as an empty profile', async () => {
+  it.each([
+    ['a list', () => HttpResponse.json([profile])],
+    ["a captive portal's page", () => HttpResponse.html('<html><body>Sign in to the hotel Wi-Fi</body></html>')],
+    ['an empty body', () => new HttpResponse(null, { status: 204 })],
+  ])('counts a 2xx reply that is not an object (%s) as a failed refresh, the fields kept', async (_name, reply) => {
     await Session.save(issueToken(manager()));
-    answerMe([profile]);
-    await expect(Session.fetchProfile()).resolves.toBe(true);
-    expect([Session.organization, Session.contactPrimary, Session.hasMpin]).toEqual(['', '', false]);
+    answerMe({ admin: { ...profile, organization: 'O', contactPrimary: 'C' } });
+    await Session.fetchProfile();
+    server.use(http.get(ME, reply));
+    await expect(Session.fetchProfile(true)).resolves.toBe(false);
+    expect([Session.organization, Session.contactPrimary, Session.hasMpin, Session.phoneVerified]).toEqual(['O', 'C', true, true]);
   });
 
   it('asks only when forced once organization and contact are known', async () => {

@@ -181,9 +181,11 @@ export const Session = {
     if (!force && state.organization !== '' && state.contactPrimary !== '') return true;
     const asked = generation;
     try {
-      const body = asObject(await ApiClient.get('/me')) ?? {};
+      const body = asObject(await ApiClient.get('/me'));
       // A reply that arrives after a sign-out or another sign-in belongs to no current session.
       if (asked !== generation) return false;
+      // Not a profile at all (a captive portal's page, say): a failed refresh, not an admin without MPIN.
+      if (body === null) return false;
       const profile = asObject(body.admin) ?? body;
       state.organization = readString(profile.organization);
       state.contactPrimary = readString(profile.contactPrimary);
