@@ -286,6 +286,21 @@ describe('Session.fetchProfile', () => {
   });
 
   it.each([
+    ['with another e-mail under the same id', { _id: 'a-1', email: 'one@varnholt.example' }, { _id: 'a-1', email: 'two@varnholt.example' }],
+    ['without an id, with other e-mails', { email: 'one@varnholt.example' }, { email: 'two@varnholt.example' }],
+    ['with neither an id nor an e-mail', {}, {}],
+  ])('a token %s counts as another admin: the profile does not carry over', async (_name, first, second) => {
+    const token = (claims: { _id?: string; email?: string }) =>
+      issueToken({ _id: claims._id as string, email: claims.email as string, role: 'manager', name: 'Test' });
+    await Session.save(token(first));
+    answerMe({ admin: { organization: 'Kumar Mobile Point', contactPrimary: '98', signatureUrl: 'https://s', hasMpin: true } });
+    await Session.fetchProfile();
+    expect(Session.organization).toBe('Kumar Mobile Point');
+    await Session.save(token(second));
+    expect([Session.organization, Session.contactPrimary, Session.signatureUrl, Session.hasMpin]).toEqual(['', '', '', false]);
+  });
+
+  it.each([
     ['a sign-out', () => Session.clear()],
     ['a sign-in of another admin', () => Session.save(issueToken(subadmin()))],
   ])('a reply that arrives after %s writes nothing', async (_name, replace) => {

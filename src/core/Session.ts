@@ -66,6 +66,13 @@ function replaced(): void {
   generation++;
 }
 
+/** Same id and same e-mail; tokens that name neither cannot be told apart, so they count as different admins. */
+function sameAdmin(previous: CurrentUser | null, next: CurrentUser): boolean {
+  if (previous === null) return false;
+  if (previous.id === '' && previous.email === '') return false;
+  return previous.id === next.id && previous.email === next.email;
+}
+
 /** The main API's session: bearer token, the admin it names, and the profile from GET "/me". */
 export const Session = {
   get token(): string | null {
@@ -136,7 +143,7 @@ export const Session = {
   async save(token: string, options: { hold?: boolean } = {}): Promise<void> {
     const user = CurrentUser.fromJwt(token);
     replaced();
-    if (state.user?.id !== user.id) {
+    if (!sameAdmin(state.user, user)) {
       // Another admin: the previous one's profile must not carry over into this session.
       state = { ...initialState(), phoneVerified: state.phoneVerified };
     }
