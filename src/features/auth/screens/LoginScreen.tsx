@@ -18,6 +18,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import logoUrl from '../../../assets/logo.svg';
 import { ApiException } from '../../../core/ApiException';
 import { HostingerSession } from '../../../core/HostingerSession';
+import { FormatError } from '../../../core/json';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
@@ -31,12 +32,16 @@ type Mode = 'email' | 'phone';
 type PhoneStep = 1 | 2 | 3;
 
 const NETWORK_ERROR = 'Network error. Check your connection.';
+const UNREADABLE_REPLY = "The server's reply could not be read. Please try again.";
 const AMBER = '#F59E0B';
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : NETWORK_ERROR;
+  if (e instanceof ApiException) return e.message;
+  // A sign-in token that cannot be decoded: the connection worked, the reply did not.
+  if (e instanceof FormatError) return UNREADABLE_REPLY;
+  return NETWORK_ERROR;
 }
 
 /** An e-mail sign-in that stops before its MPIN step leaves no session behind. */
@@ -317,7 +322,7 @@ export function LoginScreen() {
         setOtp('');
         setOtpFocusRequest((n) => n + 1);
       } else {
-        setError(NETWORK_ERROR);
+        setError(failureText(e));
       }
     } finally {
       setBusy(false);
