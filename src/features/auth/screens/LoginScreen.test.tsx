@@ -232,12 +232,21 @@ describe('LoginScreen: phone sign-in', () => {
     expect(requests).toEqual([]);
   });
 
-  it('keeps only the first ten digits of a pasted number', async () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+91 98765-43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    // Not a number with a country code or trunk prefix: the first ten digits, as typed.
+    ['9876543210123', '9876543210'],
+    ['19876543210', '1987654321'],
+  ])('keeps the national number of a pasted %j', async (pasted, kept) => {
     const user = mount();
     await toPhoneMode(user);
     await user.click(field('Phone number'));
-    await user.paste('+91 98765-43210');
-    expect(field('Phone number')).toHaveValue('9198765432');
+    await user.paste(pasted);
+    expect(field('Phone number')).toHaveValue(kept);
     expect(screen.getByText('10/10')).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -36,6 +36,16 @@ const UNREADABLE_REPLY = "The server's reply could not be read. Please try again
 const AMBER = '#F59E0B';
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
+
+/**
+ * The ten digits of a pasted number written with the country code ("+91 98765 43210")
+ * or the trunk prefix ("09876543210"); null for any other paste, which is taken as typed.
+ */
+function pastedNationalNumber(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if ((digits.length === 12 && digits.startsWith('91')) || (digits.length === 11 && digits.startsWith('0'))) return digits.slice(-10);
+  return null;
+}
 
 function failureText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
@@ -75,12 +85,13 @@ interface InputProps {
   maxLength?: number;
   inputRef?: RefObject<HTMLInputElement | null>;
   onKeyDown?: (e: KeyboardEvent) => void;
+  onPaste?: (e: ClipboardEvent) => void;
   end?: ReactNode;
   autoComplete?: string;
 }
 
 /** The common look of the screen's text fields. */
-function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, end, autoComplete }: InputProps) {
+function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, onPaste, end, autoComplete }: InputProps) {
   const { vhColors } = useVh();
   return (
     <TextField
@@ -91,6 +102,7 @@ function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode,
       fullWidth
       inputRef={inputRef}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       helperText={maxLength !== undefined ? `${value.length}/${maxLength}` : undefined}
       slotProps={{
         formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
@@ -450,6 +462,12 @@ export function LoginScreen() {
               prefix="+91 "
               value={phone}
               onChange={(text) => setPhone(digitsOnly(text, 10))}
+              onPaste={(e) => {
+                const national = pastedNationalNumber(e.clipboardData.getData('text'));
+                if (national === null) return;
+                e.preventDefault();
+                setPhone(national);
+              }}
               type="tel"
               inputMode="tel"
               enterKeyHint="send"
