@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { listSnapshot } from '../../../core/data/listSnapshot';
 import { useCachedList, type CachedListState, type ListSnapshot } from '../../../core/data/useCachedList';
-import { expectObjectList, FormatError, isJsonObject } from '../../../core/json';
 import { parseIsoDate } from '../../../shared/utils/format';
 import { HostingerAndroidService, type DeviceFilter } from '../services/HostingerAndroidService';
 import { HostingerDevice } from '../services/HostingerDevice';
@@ -50,61 +50,11 @@ export function snapshotKeyOf(filter: AndroidFilter): string {
   return `android_devices_${filter}_v1`;
 }
 
-// --- stored snapshot ----------------------------------------------------------
-// `{"userId": <admin id>, "devices": [<HostingerDeviceRow>, …]}`, owner first. Snapshots
-// hold customers' personal data and outlive sign-outs: another admin's is never shown.
-
 const rowsOf = (list: readonly object[]) => list.map((row) => HostingerDevice.fromRow(row));
 
-/** The whole snapshot's phones, or null when it is another admin's; throws when it is unreadable. */
-export function readSnapshot(text: string, owner: string): HostingerDevice[] | null {
-  const parsed: unknown = JSON.parse(text);
-  if (!isJsonObject(parsed)) throw new FormatError('Snapshot is not an object');
-  if (parsed.userId !== owner) return null;
-  return rowsOf(expectObjectList(parsed.devices, 'devices'));
-}
-
-/** Below this size a snapshot is simply parsed whole. */
-const HEAD_MIN_TEXT = 100_000;
-/** Rows read ahead of the rest: more than any screen shows at once. */
-const HEAD_ROWS = 30;
-
-/**
- * The first rows of a large snapshot written for `owner`, read without parsing
- * the rest. Null when the text is small, another admin's, or not laid out as
- * this app writes it (owner first); the caller then parses it whole.
- */
-export function snapshotHead(text: string, owner: string): HostingerDevice[] | null {
-  if (text.length < HEAD_MIN_TEXT) return null;
-  const opening = `{"userId":${JSON.stringify(owner)},"devices":[`;
-  if (!text.startsWith(opening)) return null;
-  // Ends of the first rows: depth counting outside strings is enough for JSON written by JSON.stringify.
-  let i = opening.length;
-  let depth = 0;
-  let rows = 0;
-  let inString = false;
-  for (; i < text.length && rows < HEAD_ROWS; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) depth++;
-    else if (c === 0x7d || c === 0x5d) {
-      if (depth === 0) break;
-      if (--depth === 0) rows++;
-    }
-  }
-  try {
-    const head: unknown = JSON.parse(`[${text.slice(opening.length, i)}]`);
-    return rowsOf(expectObjectList(head, 'devices'));
-  } catch {
-    return null;
-  }
-}
-
+// The stored rows are `HostingerDeviceRow`s, as the list request returned them.
 const SNAPSHOTS = Object.fromEntries(
-  (Object.keys(FILTERS) as AndroidFilter[]).map((f) => [f, { key: snapshotKeyOf(f), field: 'devices', parse: readSnapshot, parseHead: snapshotHead }]),
+  (Object.keys(FILTERS) as AndroidFilter[]).map((f) => [f, listSnapshot(snapshotKeyOf(f), 'devices', (row) => HostingerDevice.fromRow(row))]),
 ) as Record<AndroidFilter, ListSnapshot<HostingerDevice>>;
 
 // --- overdue order ------------------------------------------------------------
