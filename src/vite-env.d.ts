@@ -23,4 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_WHATSAPP_NUMBER?: string;
   /** Host of WhatsApp's click-to-chat links (https). */
   readonly VITE_SUPPORT_CHAT_HOST?: string;
+  /** Support phone number, shown on the help sheet and dialled from it. */
+  readonly VITE_SUPPORT_PHONE?: string;
+  /** Support WhatsApp number, in any form (with or without country code, blanks or signs). */
+  readonly VITE_SUPPORT_WHATSAPP?: string;
 }
