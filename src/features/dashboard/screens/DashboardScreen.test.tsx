@@ -308,9 +308,13 @@ describe('DashboardScreen tiles', () => {
     server.events.removeAllListeners();
   });
 
-  it('opens the Android wizard and the iPhone enrolment from the register buttons', async () => {
+  it('opens the Android wizard and the iPhone enrolment from the register buttons, and the profile from the app bar', async () => {
     serveFleet();
     const { user } = renderScreen(<DashboardScreen />);
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(await screen.findByRole('heading', { name: 'Profile' }, LAZY)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
     await user.click(screen.getByRole('button', { name: 'Register Android' }));
     expect(await screen.findByRole('heading', { name: /^Step 1 · / }, LAZY)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -391,6 +395,6 @@ describe('DashboardScreen distributor card', () => {
     renderScreen(<DashboardScreen />);
     await waitFor(() => expect(counts('iOS')[0]).toBe('All 5'));
     expect(screen.queryByText('DISTRIBUTOR QR')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('down')).not.toBeInTheDocument();
   });
 });

@@ -40,6 +40,7 @@ const ANDROID_LISTS: Readonly<Record<TileKey, ScreenLoader>> = {
   pending: () => android().then((m) => m.AndroidPendingDevicesScreen),
   overdue: () => android().then((m) => m.AndroidOverdueDevicesScreen),
 };
+const loadProfile: ScreenLoader = () => import('../../profile/screens/ProfileScreen').then((m) => m.ProfileScreen);
 const loadEnroll: ScreenLoader = () => import('../../ios_devices/screens/EnrollScreen').then((m) => m.EnrollScreen);
 const loadWizard: ScreenLoader = () => import('../../android_devices/screens/AddDeviceWizardScreen').then((m) => () => <m.AddDeviceWizardScreen />);
 
@@ -107,7 +108,7 @@ export function DashboardScreen() {
   const profileButton = (
     <IconButton
       aria-label="Profile"
-      onClick={() => undefined}
+      onClick={() => void open(loadProfile)}
       sx={{ width: '36px', height: '36px', mr: '12px', backgroundColor: alpha(DashboardColors.profile, 0.14), '&:hover': { backgroundColor: alpha(DashboardColors.profile, 0.2) } }}
     >
       <PersonRounded sx={{ color: DashboardColors.profile, fontSize: 22 }} />
