@@ -1,15 +1,12 @@
 import type { ReactElement } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
 import { blankDraft } from '../../../test/fixtures';
-import { NavigatorHost } from '../../../toolkit/Navigator';
+import { renderScreen } from '../../../test/testUtils';
 import { HostingerDeviceRow } from '../services/HostingerDevice';
 import {
   AndroidAllDevicesScreen,
@@ -118,13 +115,7 @@ function serveEmis(emis: Json[] | 'fail') {
 }
 
 function renderList(element: ReactElement = <AndroidScreen filter="all" />) {
-  const user = userEvent.setup();
-  const result = render(
-    <ThemeProvider theme={AppTheme.light}>
-      <NavigatorHost initial={element} />
-    </ThemeProvider>,
-  );
-  return { ...result, user };
+  return renderScreen(element);
 }
 
 const shimmers = () => screen.queryAllByTestId('android-card-shimmer');
