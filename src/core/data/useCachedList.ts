@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { afterPaint } from '../../toolkit/idle';
@@ -21,16 +21,19 @@ export interface ListSnapshot<T> {
   parseHead?: (text: string, owner: string) => readonly T[] | null;
 }
 
-/** One live load: the rows to show, and what to store under `field` (the rows' stored form, as received). */
+/** One live load: the rows to show, and what to store under `field` (the rows' stored form, as received); nothing is stored when it is absent. */
 export interface ListPage<T> {
   items: readonly T[];
-  stored: unknown;
+  stored?: unknown;
 }
 
 export interface CachedListOptions<T> {
   queryKey: QueryKey;
-  fetch: () => Promise<ListPage<T>>;
+  /** `loud`: the opening's first load with no snapshot to show (placeholders are up). */
+  fetch: (context: { loud: boolean }) => Promise<ListPage<T>>;
   snapshot: ListSnapshot<T>;
+  /** A failure as the list says it; `errorText` by default. */
+  describeError?: (error: unknown) => string;
 }
 
 /** What a cache-first list screen renders from. */
@@ -71,7 +74,7 @@ async function readText(key: string): Promise<string | null> {
  * none. Every successful load is stored for the admin who asked, even when the
  * screen has gone meanwhile.
  */
-export function useCachedList<T>({ queryKey, fetch, snapshot }: CachedListOptions<T>): CachedListState<T> {
+export function useCachedList<T>({ queryKey, fetch, snapshot, describeError = errorText }: CachedListOptions<T>): CachedListState<T> {
   const client = useQueryClient();
   const storedKey = useMemo(() => [...queryKey, 'stored'], [queryKey]);
 
@@ -105,8 +108,10 @@ export function useCachedList<T>({ queryKey, fetch, snapshot }: CachedListOption
     queryKey,
     queryFn: async () => {
       const owner = OwnedSnapshot.currentOwner();
-      const page = await fetch();
-      await OwnedSnapshot.save(snapshot.key, owner, snapshot.field, page.stored);
+      const state = client.getQueryState<readonly T[]>(queryKey);
+      const loud = (client.getQueryData<StoredRows<T>>(storedKey)?.items ?? null) === null && state?.data === undefined && !state?.errorUpdateCount;
+      const page = await fetch({ loud });
+      if (page.stored !== undefined) await OwnedSnapshot.save(snapshot.key, owner, snapshot.field, page.stored);
       return page.items;
     },
     // The request goes out once the snapshot has been read and judged: that decides loud or silent.
@@ -128,9 +133,16 @@ export function useCachedList<T>({ queryKey, fetch, snapshot }: CachedListOption
     [client, queryKey, storedKey],
   );
 
+  // A reload after a failure clears the query's error while it runs: the list keeps
+  // saying what failed (the error view stays up during "Retry") until a load succeeds.
+  const lastError = useRef<unknown>(null);
+  if (live.error !== null) lastError.current = live.error;
+  else if (live.status === 'success') lastError.current = null;
+  const failure = live.error ?? (live.isFetching ? lastError.current : null);
+
   const opened = stored.data !== undefined;
-  const loading = live.data === undefined && live.error === null && snapshotRows === null;
-  const error = live.error === null ? null : errorText(live.error);
+  const loading = live.data === undefined && failure === null && snapshotRows === null;
+  const error = failure === null ? null : describeError(failure);
   return useMemo(() => ({ opened, loading, error, items, refresh, update }), [opened, loading, error, items, refresh, update]);
 }
 

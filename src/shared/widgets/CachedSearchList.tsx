@@ -31,6 +31,12 @@ export interface CachedSearchListProps<T extends object> {
   emptyView: ReactNode;
   /** Above the rows whenever rows are shown (unfinished entries, say). */
   header?: ReactNode;
+  /** The failed load's view when there are no rows; StateUi's error view with "Retry" by default. */
+  errorView?: (message: string, retry: () => void) => ReactNode;
+  /** The view of a search that matched nothing; StateUi's no-result view by default. */
+  noMatchView?: (query: string, clear: () => void) => ReactNode;
+  /** The "N matches (loaded M)" line above a search's rows; shown by default. */
+  showMatchLine?: boolean;
   /** Space between rows, px. */
   gap?: number;
 }
@@ -102,7 +108,7 @@ interface ListAreaProps<T extends object> extends Omit<CachedSearchListProps<T>,
 
 /** Everything below the search field; memoised, so a keystroke that changes nothing here renders nothing here. */
 const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T>) {
-  const { opened, loading, error, total, visible, search, gap = 0 } = props;
+  const { opened, loading, error, total, visible, search, gap = 0, showMatchLine = true } = props;
   const { vhColors } = useVh();
   const muted = useMemo(() => ({ fontFamily: POPPINS, color: vhColors.textMuted }), [vhColors]);
   const retry = props.onRefresh;
@@ -113,7 +119,8 @@ const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T
   } else if (loading && total === 0) {
     content = props.loadingView;
   } else if (error !== null && total === 0) {
-    content = stateView(StateUi.error({ message: error, onRetry: () => void retry() }));
+    const again = () => void retry();
+    content = stateView(props.errorView ? props.errorView(error, again) : StateUi.error({ message: error, onRetry: again }));
   } else if (visible.length > 0) {
     content = (
       <>
@@ -123,7 +130,7 @@ const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T
       </>
     );
   } else if (search !== '') {
-    content = stateView(StateUi.noSearchResult({ query: search, onClear: props.onClearSearch }));
+    content = stateView(props.noMatchView ? props.noMatchView(search, props.onClearSearch) : StateUi.noSearchResult({ query: search, onClear: props.onClearSearch }));
   } else {
     content = stateView(props.emptyView);
   }
@@ -133,7 +140,7 @@ const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T
       <div style={AREA_FILL_STYLE}>
         <PullToRefresh onRefresh={props.onRefresh}>
           <div style={CONTENT_STYLE}>
-            {search !== '' && (
+            {search !== '' && showMatchLine && (
               <div role="status" style={{ ...muted, fontSize: 12, fontWeight: 600, paddingBottom: '8px' }}>
                 {`${plural(visible.length, 'match', 'es')} (loaded ${total})`}
               </div>

@@ -285,6 +285,26 @@ describe('AndroidScreen first load failures', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
+  it('keeps the error view up, without placeholders, while "Try again" waits for its reply', async () => {
+    const retry = gate();
+    let calls = 0;
+    serveDevices(async () => {
+      if (++calls === 1) return HttpResponse.json({ message: 'Database down' }, { status: 500 });
+      await retry.wait;
+      return HttpResponse.json({ devices: [phone('BACK1', { name: 'Back Online' })] });
+    });
+    const { user } = renderList();
+
+    expect(await screen.findByText('Database down')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByText('Database down')).toBeInTheDocument();
+    expect(shimmers()).toHaveLength(0);
+    retry.open();
+    expect(await screen.findByText('Back Online')).toBeInTheDocument();
+    expect(screen.queryByText('Database down')).toBeNull();
+  });
+
   it('keeps the error view with the new message when "Try again" fails again', async () => {
     let message = 'Database down';
     serveDevices(() => HttpResponse.json({ message }, { status: 500 }));
