@@ -1,6 +1,7 @@
-import { useStoredQuery, type StoredQueryResult } from '../../../core/data/useStoredQuery';
+import { ApiException } from '../../../core/ApiException';
+import { listSnapshot } from '../../../core/data/listSnapshot';
+import { useCachedList, type CachedListOptions, type CachedListState, type ListPage } from '../../../core/data/useCachedList';
 import { Device } from '../../../shared/models/Device';
-import { DeviceListCache } from '../../../shared/models/DeviceListCache';
 import { DeviceService } from '../services/DeviceService';
 
 /** The four iPhone lists by state; "all" holds every phone, enrolled or not. */
@@ -39,17 +40,44 @@ async function loadAll(): Promise<Device[]> {
   return mergeAllDevices(listed, unenrolled);
 }
 
-const LISTS: Readonly<Record<IosDeviceListKind, { cacheKey: string; load: () => Promise<Device[]> }>> = {
-  all: { cacheKey: 'ios_devices_all_v1', load: loadAll },
-  locked: { cacheKey: 'ios_devices_locked_v1', load: DeviceService.listIosLocked },
-  unlocked: { cacheKey: 'ios_devices_unlocked_v1', load: DeviceService.listIosUnlocked },
-  pending: { cacheKey: 'ios_devices_pending_v1', load: DeviceService.listIosPending },
+/** Stored lists hold `Device.toJson` rows under "devices", owned by the admin who loaded them. */
+export const DEVICES_FIELD = 'devices';
+
+/** The stored form of a device list. */
+export function storedDevices(devices: readonly Device[]): unknown[] {
+  return devices.map((d) => Device.toJson(d));
+}
+
+/** A failure as the iPhone lists say it: the main API's message, else the page's own text. */
+export function describeListError(failureText: string): (error: unknown) => string {
+  return (error) => (error instanceof ApiException ? error.message : failureText);
+}
+
+type ListOptions = CachedListOptions<Device>;
+
+/** Everything the cache-first list needs for one page, made once so its options stay the same objects. */
+function listOptions(kind: IosDeviceListKind, cacheKey: string, load: () => Promise<Device[]>, failureText: string): ListOptions {
+  return {
+    queryKey: iosDeviceListKeys.list(kind),
+    fetch: async (): Promise<ListPage<Device>> => {
+      const devices = await load();
+      return { items: devices, stored: storedDevices(devices) };
+    },
+    snapshot: listSnapshot(cacheKey, DEVICES_FIELD, (row) => Device.fromJson(row)),
+    describeError: describeListError(failureText),
+  };
+}
+
+const LISTS: Readonly<Record<IosDeviceListKind, ListOptions>> = {
+  all: listOptions('all', 'ios_devices_all_v1', loadAll, 'Failed to load iOS devices'),
+  locked: listOptions('locked', 'ios_devices_locked_v1', DeviceService.listIosLocked, 'Failed to load locked devices'),
+  unlocked: listOptions('unlocked', 'ios_devices_unlocked_v1', DeviceService.listIosUnlocked, 'Failed to load unlocked devices'),
+  pending: listOptions('pending', 'ios_devices_pending_v1', DeviceService.listIosPending, 'Failed to load pending devices'),
 };
 
-/** One iPhone list: the stored copy at once, the server's list after (and stored in turn). */
-export function useIosDeviceList(kind: IosDeviceListKind): StoredQueryResult<Device[]> {
-  const { cacheKey, load } = LISTS[kind];
-  return useStoredQuery({ queryKey: iosDeviceListKeys.list(kind), queryFn: () => load(), snapshot: DeviceListCache.snapshot(cacheKey) });
+/** One iPhone list: the stored copy at once, the server's list after (and stored in turn, even when the page has gone). */
+export function useIosDeviceList(kind: IosDeviceListKind): CachedListState<Device> {
+  return useCachedList(LISTS[kind]);
 }
 
 /** The customer's name as the record carries it (even empty), else the phone's display name. */

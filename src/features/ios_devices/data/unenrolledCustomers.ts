@@ -1,7 +1,10 @@
-import type { Device } from '../../../shared/models/Device';
+import { listSnapshot } from '../../../core/data/listSnapshot';
+import { useCachedList, type CachedListOptions, type CachedListState, type ListPage } from '../../../core/data/useCachedList';
+import { Device } from '../../../shared/models/Device';
 import type { EndUser } from '../../../shared/models/EndUser';
 import { UserService } from '../../users/services/UserService';
 import { DeviceService } from '../services/DeviceService';
+import { DEVICES_FIELD, describeListError, iosDeviceListKeys, storedDevices } from './iosDeviceLists';
 
 export const UNENROLLED_CACHE_KEY = 'ios_devices_unenrolled_v1';
 
@@ -11,9 +14,9 @@ export function newestFirst(devices: readonly Device[]): Device[] {
   return [...devices].sort((a, b) => time(b) - time(a) || 0);
 }
 
-/** One customer per unenrolled phone, as its card shows them. */
-export function devicesToUsers(devices: readonly Device[]): EndUser[] {
-  return devices.map((d) => ({
+/** The customer of an unenrolled phone, as its card shows them. */
+export function deviceToUser(d: Device): EndUser {
+  return {
     id: d.user._id ?? d.udid,
     // A name that is there but empty stays empty; only a missing one reads "Customer".
     name: d.user.name ?? 'Customer',
@@ -21,7 +24,12 @@ export function devicesToUsers(devices: readonly Device[]): EndUser[] {
     contactAlternate: d.user.contactAlternate ?? '',
     address: d.user.address ?? '',
     deviceSerials: [d.serialNumber ?? ''],
-  }));
+  };
+}
+
+/** One customer per unenrolled phone, in the phones' order. */
+export function devicesToUsers(devices: readonly Device[]): EndUser[] {
+  return devices.map(deviceToUser);
 }
 
 const ENROLLED_STATES: ReadonlySet<string> = new Set(['enrolled', 'locked', 'pending']);
@@ -41,15 +49,39 @@ export function customersWithoutEnrolledPhone(users: readonly EndUser[], devices
   return users.filter((u) => u.deviceSerials.some((s) => !enrolled.has(normalSerial(s))));
 }
 
-/** The server's unenrolled phones, newest first: what the list shows and stores. */
-export async function loadUnenrolledDevices(): Promise<Device[]> {
-  return newestFirst(await DeviceService.listIosUnenrolled());
-}
-
-/** When the unenrolled list cannot be had: the customers, joined with every phone. Never stored. */
-export async function loadCustomersByJoin(): Promise<EndUser[]> {
+/** When the unenrolled list cannot be had: the customers, joined with every phone. */
+async function loadCustomersByJoin(): Promise<EndUser[]> {
   const [page, devices] = await Promise.all([UserService.listPaged(), DeviceService.listIos()]);
   return customersWithoutEnrolledPhone(page.users, devices);
+}
+
+/**
+ * The server's unenrolled phones, newest first, stored as phones and shown as
+ * their customers. Only the opening's first load without a stored list falls
+ * back to the join when it fails; what the join finds is shown, never stored,
+ * and only its own failure is said.
+ */
+async function loadUnenrolled({ loud }: { loud: boolean }): Promise<ListPage<EndUser>> {
+  let devices: Device[];
+  try {
+    devices = newestFirst(await DeviceService.listIosUnenrolled());
+  } catch (e) {
+    if (!loud) throw e;
+    return { items: await loadCustomersByJoin() };
+  }
+  return { items: devicesToUsers(devices), stored: storedDevices(devices) };
+}
+
+const UNENROLLED: CachedListOptions<EndUser> = {
+  queryKey: iosDeviceListKeys.list('unenrolled'),
+  fetch: loadUnenrolled,
+  snapshot: listSnapshot(UNENROLLED_CACHE_KEY, DEVICES_FIELD, (row) => deviceToUser(Device.fromJson(row))),
+  describeError: describeListError('Failed to load unenrolled devices'),
+};
+
+/** The customers of the manager's unenrolled iPhones: the stored list at once, the server's after. */
+export function useUnenrolledCustomers(): CachedListState<EndUser> {
+  return useCachedList(UNENROLLED);
 }
 
 /** The texts a customer is found by, lower-cased: name, contacts, address and every serial. */
