@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { ApiException } from '../../../core/ApiException';
 import { listSnapshot } from '../../../core/data/listSnapshot';
 import { useCachedList, type CachedListOptions, type CachedListState, type ListPage } from '../../../core/data/useCachedList';
@@ -48,9 +49,43 @@ export function storedDevices(devices: readonly Device[]): unknown[] {
   return devices.map((d) => Device.toJson(d));
 }
 
+/** A background load's failure, which the iPhone lists drop without a word. */
+class QuietFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super('A background refresh failed');
+  }
+}
+
+const UNSAID = '';
+
+/**
+ * A list's load that fails loudly only when it is the opening's first one
+ * without a stored list; any later failure (pull-down, "Retry", the return
+ * from a phone's page) leaves what is shown as it is.
+ */
+export function loudOnly<T>(fetch: (context: { loud: boolean }) => Promise<ListPage<T>>): (context: { loud: boolean }) => Promise<ListPage<T>> {
+  return async (context) => {
+    try {
+      return await fetch(context);
+    } catch (e) {
+      throw context.loud ? e : new QuietFailure(e);
+    }
+  };
+}
+
 /** A failure as the iPhone lists say it: the main API's message, else the page's own text. */
 export function describeListError(failureText: string): (error: unknown) => string {
-  return (error) => (error instanceof ApiException ? error.message : failureText);
+  return (error) => (error instanceof QuietFailure ? UNSAID : error instanceof ApiException ? error.message : failureText);
+}
+
+/** The shared cache-first list, with the iPhone lists' rule: only a failed first load is said, and it stays said until a load succeeds. */
+export function useQuietCachedList<T>(options: CachedListOptions<T>): CachedListState<T> {
+  const list = useCachedList(options);
+  const said = useRef<string | null>(null);
+  if (list.error === null) said.current = null;
+  else if (list.error !== UNSAID) said.current = list.error;
+  const error = said.current;
+  return useMemo(() => (error === list.error ? list : { ...list, error }), [list, error]);
 }
 
 type ListOptions = CachedListOptions<Device>;
@@ -59,10 +94,10 @@ type ListOptions = CachedListOptions<Device>;
 function listOptions(kind: IosDeviceListKind, cacheKey: string, load: () => Promise<Device[]>, failureText: string): ListOptions {
   return {
     queryKey: iosDeviceListKeys.list(kind),
-    fetch: async (): Promise<ListPage<Device>> => {
+    fetch: loudOnly(async (): Promise<ListPage<Device>> => {
       const devices = await load();
       return { items: devices, stored: storedDevices(devices) };
-    },
+    }),
     snapshot: listSnapshot(cacheKey, DEVICES_FIELD, (row) => Device.fromJson(row)),
     describeError: describeListError(failureText),
   };
@@ -77,7 +112,7 @@ const LISTS: Readonly<Record<IosDeviceListKind, ListOptions>> = {
 
 /** One iPhone list: the stored copy at once, the server's list after (and stored in turn, even when the page has gone). */
 export function useIosDeviceList(kind: IosDeviceListKind): CachedListState<Device> {
-  return useCachedList(LISTS[kind]);
+  return useQuietCachedList(LISTS[kind]);
 }
 
 /** The customer's name as the record carries it (even empty), else the phone's display name. */

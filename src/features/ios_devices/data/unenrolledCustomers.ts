@@ -1,10 +1,10 @@
 import { listSnapshot } from '../../../core/data/listSnapshot';
-import { useCachedList, type CachedListOptions, type CachedListState, type ListPage } from '../../../core/data/useCachedList';
+import type { CachedListOptions, CachedListState, ListPage } from '../../../core/data/useCachedList';
 import { Device } from '../../../shared/models/Device';
 import type { EndUser } from '../../../shared/models/EndUser';
 import { UserService } from '../../users/services/UserService';
 import { DeviceService } from '../services/DeviceService';
-import { DEVICES_FIELD, describeListError, iosDeviceListKeys, storedDevices } from './iosDeviceLists';
+import { DEVICES_FIELD, describeListError, iosDeviceListKeys, loudOnly, storedDevices, useQuietCachedList } from './iosDeviceLists';
 
 export const UNENROLLED_CACHE_KEY = 'ios_devices_unenrolled_v1';
 
@@ -74,14 +74,14 @@ async function loadUnenrolled({ loud }: { loud: boolean }): Promise<ListPage<End
 
 const UNENROLLED: CachedListOptions<EndUser> = {
   queryKey: iosDeviceListKeys.list('unenrolled'),
-  fetch: loadUnenrolled,
+  fetch: loudOnly(loadUnenrolled),
   snapshot: listSnapshot(UNENROLLED_CACHE_KEY, DEVICES_FIELD, (row) => deviceToUser(Device.fromJson(row))),
   describeError: describeListError('Failed to load unenrolled devices'),
 };
 
 /** The customers of the manager's unenrolled iPhones: the stored list at once, the server's after. */
 export function useUnenrolledCustomers(): CachedListState<EndUser> {
-  return useCachedList(UNENROLLED);
+  return useQuietCachedList(UNENROLLED);
 }
 
 /** The texts a customer is found by, lower-cased: name, contacts, address and every serial. */
