@@ -285,21 +285,27 @@ describe('DashboardScreen tiles', () => {
   });
 
   it.each([
-    ['All', 'All Android'],
-    ['Locked', 'Locked'],
-    ['Unlocked', 'Unlocked'],
-    ['Unenrolled', 'Unenrolled'],
-    ['Pending', 'Pending'],
-    ['Overdue', 'Overdue EMI'],
-  ])('opens the Android list of the %s tile; back again, nothing reloads', async (tile, title) => {
+    ['Android', 'All', 'All Android'],
+    ['Android', 'Locked', 'Locked'],
+    ['Android', 'Unlocked', 'Unlocked'],
+    ['Android', 'Unenrolled', 'Unenrolled'],
+    ['Android', 'Pending', 'Pending'],
+    ['Android', 'Overdue', 'Overdue EMI'],
+    ['iOS', 'All', 'All Devices'],
+    ['iOS', 'Locked', 'Locked Devices'],
+    ['iOS', 'Unlocked', 'Unlocked Devices'],
+    ['iOS', 'Unenrolled', 'Unenrolled Devices'],
+    ['iOS', 'Pending', 'Pending Devices'],
+  ])('opens the %s list of the %s tile; back again, nothing reloads', async (platform, tile, title) => {
     serveFleet();
     let counterRequests = 0;
     server.events.on('request:start', ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/ios/devices/pending')) counterRequests++;
+      // Only the counters ask for the iPhone key stock.
+      if (new URL(request.url).pathname.endsWith('/admin/keys')) counterRequests++;
     });
     const { user } = renderScreen(<DashboardScreen />);
     await waitFor(() => expect(counts('Android')[0]).toBe('All 10'));
-    await user.click(within(section('Android')).getByRole('button', { name: new RegExp(`^${tile} `) }));
+    await user.click(within(section(platform)).getByRole('button', { name: new RegExp(`^${tile} `) }));
     // The first opening loads the list's code.
     expect(await screen.findByRole('heading', { name: title }, LAZY)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -42,6 +42,13 @@ const ANDROID_LISTS: Readonly<Record<TileKey, ScreenLoader>> = {
 };
 const loadProfile: ScreenLoader = () => import('../../profile/screens/ProfileScreen').then((m) => m.ProfileScreen);
 const loadEnroll: ScreenLoader = () => import('../../ios_devices/screens/EnrollScreen').then((m) => m.EnrollScreen);
+const IOS_LISTS: Readonly<Record<Exclude<TileKey, 'overdue'>, ScreenLoader>> = {
+  all: () => import('../../ios_devices/screens/AllDevicesScreen').then((m) => m.AllDevicesScreen),
+  locked: () => import('../../ios_devices/screens/LockedDevicesScreen').then((m) => m.LockedDevicesScreen),
+  unlocked: () => import('../../ios_devices/screens/UnlockedDevicesScreen').then((m) => m.UnlockedDevicesScreen),
+  unenrolled: () => import('../../ios_devices/screens/UnenrolledDevicesScreen').then((m) => m.UnenrolledDevicesScreen),
+  pending: () => import('../../ios_devices/screens/PendingDevicesScreen').then((m) => m.PendingDevicesScreen),
+};
 const loadWizard: ScreenLoader = () => import('../../android_devices/screens/AddDeviceWizardScreen').then((m) => () => <m.AddDeviceWizardScreen />);
 
 const subscribeSession = (listener: () => void) => Session.subscribe(listener);
@@ -147,7 +154,10 @@ export function DashboardScreen() {
               pending={stats.pending}
               loading={loading}
               platformIcon={appleIcon}
-              onTap={() => undefined}
+              onTap={(key) => {
+                // The iPhone group has no Overdue tile.
+                if (key !== 'overdue') void open(IOS_LISTS[key]);
+              }}
             />
           </Box>
 
