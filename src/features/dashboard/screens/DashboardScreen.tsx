@@ -84,7 +84,7 @@ function RegisterButton({ label, color, icon, onTap }: { label: string; color: s
       disableElevation
       onClick={onTap}
       startIcon={icon}
-      sx={{ flex: '1 1 0', minWidth: 0, minHeight: '48px', borderRadius: '14px', backgroundColor: color, color: '#FFFFFF', fontFamily: POPPINS, fontWeight: 700, textTransform: 'none', '&:hover': { backgroundColor: color } }}
+      sx={{ flex: '1 1 0', minWidth: 0, minHeight: '48px', px: '10px', borderRadius: '14px', backgroundColor: color, color: '#FFFFFF', fontFamily: POPPINS, fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', textTransform: 'none', '&:hover': { backgroundColor: color } }}
     >
       {label}
     </Button>

@@ -27,9 +27,9 @@ export function CheckedQrCode({ data, size }: { data: Checked<string>; size: num
   const { vhColors } = useVh();
   if (data.ok) return <QrCodeTile value={data.value} size={size} />;
   return (
-    <Box role="alert" sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', p: '12px', maxWidth: `${Math.max(size, 240)}px`, borderRadius: '12px', border: `1px solid ${vhColors.error}` }}>
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', p: '12px', boxSizing: 'border-box', width: '100%', maxWidth: '320px', borderRadius: '12px', border: `1px solid ${vhColors.error}` }}>
       <ErrorOutlineRounded aria-hidden="true" sx={{ color: vhColors.error, fontSize: 20, flex: 'none' }} />
-      <Box sx={{ fontFamily: POPPINS, fontSize: 13, color: vhColors.error }}>{`Setup setting missing or invalid: ${data.problem}`}</Box>
+      <Box sx={{ minWidth: 0, fontFamily: POPPINS, fontSize: 13, color: vhColors.error, overflowWrap: 'anywhere' }}>{`Setup setting missing or invalid: ${data.problem}`}</Box>
     </Box>
   );
 }
