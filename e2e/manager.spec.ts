@@ -61,3 +61,24 @@ test('a new Android phone is registered through the wizard with a drawn signatur
   await expect(topTitle(page)).toHaveText('All Android');
   await expect(page.getByText('Sunita Rao')).toBeVisible();
 });
+
+test('the home tab enlarges the distributor\'s QR and the app code, and opens the profile', async ({ page }) => {
+  await signIn(page, 'manager');
+  await page.getByRole('button', { name: 'Enlarge distributor QR' }).click();
+  await expect(topTitle(page)).toHaveText('Distributor QR');
+  await expect(page.getByRole('img', { name: 'Distributor QR' }).last()).toBeVisible();
+  await expectAccessible(page, 'distributor QR page');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('button', { name: 'Register Android' })).toBeVisible();
+
+  await page.getByRole('group', { name: 'QR code' }).getByRole('button', { name: 'App' }).click();
+  await page.getByRole('button', { name: 'QR 2 – App: Tap to enlarge' }).click();
+  const dialog = page.getByRole('dialog', { name: 'QR 2 – App' });
+  await expect(dialog.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await expectAccessible(page, 'enlarged app code');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(topTitle(page)).toHaveText('Profile');
+});

@@ -20,7 +20,7 @@ export function UplineQrScreen({ qrUrl }: { qrUrl: string }) {
           </Box>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <ZoomableImage src={qrUrl} alt="Distributor QR" maxScale={6} />
       </Box>
     </Box>
