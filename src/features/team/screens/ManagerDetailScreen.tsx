@@ -87,18 +87,24 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
     if (count === undefined || !isMounted() || sendingRef.current) return;
     sendingRef.current = true;
     setSending(platform);
-    try {
-      const result = await send.mutateAsync({ count, platform, toId: admin.id });
-      if (!isMounted()) return;
-      showSnackBar(sendReport(result, name));
-      await loadPoints();
-    } catch (e) {
-      // Every failure is told: a silent one invites the second send that over-spends.
-      if (isMounted()) showSnackBar(e instanceof ApiException ? e.message : failureText(e));
-    } finally {
+    const done = () => {
       sendingRef.current = false;
-      if (isMounted()) setSending(null);
-    }
+      setSending(null);
+    };
+    send.mutate(
+      { count, platform, toId: admin.id },
+      {
+        onSuccess: (result) => {
+          showSnackBar(sendReport(result, name));
+          void loadPoints().finally(done);
+        },
+        onError: (e) => {
+          // Every failure is told: a silent one invites the second send that over-spends.
+          showSnackBar(e instanceof ApiException ? e.message : failureText(e));
+          done();
+        },
+      },
+    );
   };
 
   const pickAndUploadPhoto = async () => {
