@@ -3,7 +3,6 @@ import { test, expect } from './fixtures';
 import { expectAccessible, useSystemTheme } from './a11y';
 
 async function signInAsDistributor(page: Page) {
-  await useSystemTheme(page);
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
   await page.goto('./');
   await page.getByRole('tab', { name: 'Phone OTP' }).click();
@@ -16,6 +15,7 @@ async function signInAsDistributor(page: Page) {
 const points = (text: string | null) => Number(/(\d+) pts/.exec(text ?? '')?.[1]);
 
 test('a distributor sends points to a member from the Team tab, renames the member and sees both', async ({ page }) => {
+  await useSystemTheme(page);
   await signInAsDistributor(page);
   await page.getByRole('tablist').last().getByRole('tab', { name: 'Team' }).click();
   await expect(page.getByRole('heading', { name: 'My Vendors' })).toBeVisible();
