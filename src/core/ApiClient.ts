@@ -45,6 +45,12 @@ function decodeBody(data: unknown, contentType: string): unknown {
   }
 }
 
+/** The token a request went out with, or null when it carried none. */
+function carriedToken(response: AxiosResponse<unknown>): string | null {
+  const header = response.config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
 function build(): AxiosInstance {
   const created = createHttpClient({
     baseURL: `${Api.baseUrl}/api/v1/admin`,
@@ -58,7 +64,8 @@ function build(): AxiosInstance {
     transformResponse: [(data: unknown, headers) => decodeBody(data, String(headers?.getContentType?.() ?? ''))],
   });
   created.interceptors.response.use(async (response) => {
-    if (response.status === 401) await auth.onUnauthorized();
+    // A late 401 for a request sent under an earlier session must not end the newer one.
+    if (response.status === 401 && carriedToken(response) === auth.token()) await auth.onUnauthorized();
     return response;
   });
   return created;
