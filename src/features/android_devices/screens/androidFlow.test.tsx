@@ -6,7 +6,7 @@ import { Session } from '../../../core/Session';
 import { installLauncherDouble } from '../../../platform/launcher';
 import { renderScreen } from '../../../test/testUtils';
 import { AndroidScreen } from './AndroidScreen';
-import { DeviceDraft, DeviceDraftStore } from '../../../core/DeviceDraftStore';
+import { DeviceDraft, DeviceDraftStore } from '../data/DeviceDraftStore';
 
 // The real screens wired together over the fake backend: list, detail, its tabs and back.
 
