@@ -1,9 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Api } from '../../../core/config';
+import { createHttpClient, lazyHttpClient, TIMEOUTS } from '../../../core/http';
 import { asList, asObject, asObjectOrEmpty, expectObject, readString } from '../../../core/json';
 import { BannerItem } from '../../../shared/models/BannerItem';
-
-let client: AxiosInstance | null = null;
 
 /** The two setup video links; an empty text where the server gave none. */
 export interface SetupVideoUrls {
@@ -12,10 +10,7 @@ export interface SetupVideoUrls {
 }
 
 /** Its own client: no token, no administrator key, axios' own status check, failures passed on as they are. */
-function contentClient(): AxiosInstance {
-  client ??= axios.create({ timeout: 10_000 });
-  return client;
-}
+const contentClient = lazyHttpClient(() => createHttpClient({ timeoutMs: TIMEOUTS.content }));
 
 export const ContentService = {
   /** The dashboards' banners; a reply without a "banners" list gives none. */
