@@ -82,7 +82,7 @@ function IdRow({ label, value, icon }: IdRowSpec) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...vhTypo.caption, color: vhColors.textMuted }}>{label}</Box>
-        <Box sx={{ ...vhTypo.body, fontFamily: 'monospace', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</Box>
+        <Box sx={{ ...vhTypo.body, fontFamily: 'monospace', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</Box>
       </Box>
       <Tooltip title="Copy">
         <IconButton size="small" aria-label={`Copy ${label}`} onClick={() => void copy()}>
