@@ -326,6 +326,26 @@ describe('a card', () => {
     expect(bare.textContent).toBe('Spare phoneUnlocked');
   });
 
+  it('stores no customer for a phone without a customer id: its stored card has the phone\'s name and no buttons until the refresh', async () => {
+    const flat = iphone('MV2QH8T4LC9X', { deviceName: 'Shop iPhone', userName: 'Kavya Reddy', contactPrimary: '9000123456' }, null);
+    serve('/ios/devices/unlocked', [flat]);
+    const first = open(<UnlockedDevicesScreen />);
+    expect(await screen.findByRole('heading', { level: 3, name: 'Kavya Reddy' })).toBeInTheDocument();
+    await waitFor(() => expect(storedList('ios_devices_unlocked_v1')?.devices).toHaveLength(1));
+    first.unmount();
+
+    const reply = deferred();
+    serve('/ios/devices/unlocked', async () => {
+      await reply.promise;
+      return HttpResponse.json({ devices: [flat] });
+    });
+    open(<UnlockedDevicesScreen />);
+    expect(await screen.findByRole('heading', { level: 3, name: 'Shop iPhone' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Call 9000123456' })).not.toBeInTheDocument();
+    reply.resolve();
+    expect(await screen.findByRole('button', { name: 'Call 9000123456' })).toBeInTheDocument();
+  });
+
   it('calls the number\'s digits and opens WhatsApp on them, saying so when no app takes the link', async () => {
     serve('/ios/devices/locked', [iphone('G6TPL0Y8Q1MN', {}, { name: 'Kavita Rao', contactPrimary: '+91 98450-67123' }), iphone('JW4PQ9LXT2', {}, { name: 'Deepak Verma', contactPrimary: '098110 45678' })]);
     const { user } = open(<LockedDevicesScreen />);
