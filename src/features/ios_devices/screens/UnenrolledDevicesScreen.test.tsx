@@ -46,7 +46,7 @@ function serve(path: string, reply: Json | (() => Response | Promise<Response>))
 }
 
 const failUnenrolled = () => serve('/ios/devices/unenrolled', () => HttpResponse.json({ message: 'MDM server unavailable' }, { status: 503 }));
-const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const titles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const stored = (): { userId: string; devices: Json[] } | null => JSON.parse(window.localStorage.getItem(KEY) ?? 'null');
 
 let launcher: LauncherDouble;
@@ -69,7 +69,7 @@ describe('the unenrolled list', () => {
     });
     const first = renderScreen(<UnenrolledDevicesScreen />);
     expect(await screen.findByRole('heading', { level: 1, name: 'Unenrolled Devices' })).toBeInTheDocument();
-    await screen.findByRole('heading', { level: 3, name: 'Tenth March' });
+    await screen.findByRole('heading', { level: 2, name: 'Tenth March' });
     expect(titles()).toEqual(['Tenth March', 'Fifth March', 'Undated Customer']);
     expect(screen.getByText('3 unenrolled devices')).toBeInTheDocument();
     await waitFor(() => expect(stored()?.devices.map((d) => d.serialNumber)).toEqual(['MAR10', 'MAR05', 'NODATE1']));
@@ -82,7 +82,7 @@ describe('the unenrolled list', () => {
       return HttpResponse.json({ devices: [] });
     });
     renderScreen(<UnenrolledDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Tenth March' });
+    await screen.findByRole('heading', { level: 2, name: 'Tenth March' });
     expect(titles()).toEqual(['Tenth March', 'Fifth March', 'Undated Customer']);
     reply.resolve();
     expect(await screen.findByText('No unenrolled devices')).toBeInTheDocument();
@@ -90,7 +90,7 @@ describe('the unenrolled list', () => {
 
   it('shows the fake backend\'s unenrolled customers with their badge, contact and serial', async () => {
     renderScreen(<UnenrolledDevicesScreen />);
-    const card = (await screen.findByRole('heading', { level: 3, name: 'Sunita Devi' })).closest('article')!;
+    const card = (await screen.findByRole('heading', { level: 2, name: 'Sunita Devi' })).closest<HTMLElement>('[role=listitem]')!;
     for (const text of ['Unenrolled', '9334055667', 'Boring Road, Patna 800001', 'F2LXK3ABHG7F']) expect(within(card).getByText(text)).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Call 9334055667' })).toBeInTheDocument();
   });
@@ -98,9 +98,9 @@ describe('the unenrolled list', () => {
   it('titles a phone without customer data "Customer", with no contact, buttons or serial, and says why its tap opens nothing', async () => {
     serve('/ios/devices/unenrolled', { devices: [unenrolled(null, '2025-03-10T09:00:00Z', null), unenrolled('KL9D3MX7PQ2R', null, { _id: 'c9', name: '' })] });
     const { user } = renderScreen(<UnenrolledDevicesScreen />);
-    const card = (await screen.findByRole('heading', { level: 3, name: 'Customer' })).closest('article')!;
+    const card = (await screen.findByRole('heading', { level: 2, name: 'Customer' })).closest<HTMLElement>('[role=listitem]')!;
     expect(card.textContent).toBe('CustomerUnenrolled');
-    await user.click(within(card).getByRole('heading', { level: 3 }));
+    await user.click(within(card).getByRole('heading', { level: 2 }));
     expect(await screen.findByText('No serial linked to this customer.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1, name: /^Detail/ })).not.toBeInTheDocument();
     // A name that is there but empty stays empty.
@@ -111,7 +111,7 @@ describe('the unenrolled list', () => {
   it('opens the phone by the customer\'s serial with their name, and refreshes when the detail page closes', async () => {
     const calls = serve('/ios/devices/unenrolled', { devices: [unenrolled('F2LXK3ABHG7F', null, { _id: 'c1', name: 'Sunita Devi' })] });
     const { user } = renderScreen(<UnenrolledDevicesScreen />);
-    await user.click(await screen.findByRole('heading', { level: 3, name: 'Sunita Devi' }));
+    await user.click(await screen.findByRole('heading', { level: 2, name: 'Sunita Devi' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Detail F2LXK3ABHG7F · Sunita Devi' })).toBeInTheDocument();
     expect(calls).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Close detail' }));
@@ -127,7 +127,7 @@ describe('the unenrolled list', () => {
       ],
     });
     const { user } = renderScreen(<UnenrolledDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Sunita Devi' });
+    await screen.findByRole('heading', { level: 2, name: 'Sunita Devi' });
     const box = screen.getByRole('textbox');
     expect(box).toHaveAttribute('placeholder', 'Search unenrolled devices');
     for (const [query, found] of [
@@ -173,7 +173,7 @@ describe('when the unenrolled list cannot be read at first', () => {
       ],
     });
     const { user } = renderScreen(<UnenrolledDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Second serial is free' });
+    await screen.findByRole('heading', { level: 2, name: 'Second serial is free' });
     expect(titles()).toEqual(['Second serial is free', 'Only an unenrolled phone', 'Unknown status phone']);
     expect(users[0].searchParams.get('page')).toBe('1');
     expect(users[0].searchParams.get('limit')).toBe('1000');
@@ -181,11 +181,11 @@ describe('when the unenrolled list cannot be read at first', () => {
     expect(stored()).toBeNull();
 
     // The card shows, and opens, the first serial.
-    const card = screen.getByRole('heading', { level: 3, name: 'Second serial is free' }).closest('article')!;
+    const card = screen.getByRole('heading', { level: 2, name: 'Second serial is free' }).closest<HTMLElement>('[role=listitem]')!;
     expect(within(card).getByText('C39XR4HJKL2P')).toBeInTheDocument();
     await user.type(screen.getByRole('textbox'), 'newphone');
     expect(titles()).toEqual(['Second serial is free']);
-    await user.click(screen.getByRole('heading', { level: 3, name: 'Second serial is free' }));
+    await user.click(screen.getByRole('heading', { level: 2, name: 'Second serial is free' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Detail C39XR4HJKL2P · Second serial is free' })).toBeInTheDocument();
   });
 
@@ -201,7 +201,7 @@ describe('when the unenrolled list cannot be read at first', () => {
     await waitFor(() => expect(devices).toHaveLength(1));
     expect(screen.getAllByTestId('card-shimmer')).toHaveLength(5);
     reply.resolve();
-    expect(await screen.findByRole('heading', { level: 3, name: 'Lakshmi Iyer' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Lakshmi Iyer' })).toBeInTheDocument();
     expect(screen.queryAllByTestId('card-shimmer')).toHaveLength(0);
   });
 
@@ -223,7 +223,7 @@ describe('when the unenrolled list cannot be read at first', () => {
 
     serve('/ios/devices/unenrolled', { devices: [unenrolled('F2LXK3ABHG7F', null, { _id: 'c1', name: 'Sunita Devi' })] });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('heading', { level: 3, name: 'Sunita Devi' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Sunita Devi' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await waitFor(() => expect(stored()?.devices).toHaveLength(1));
   });
@@ -233,7 +233,7 @@ describe('when the unenrolled list cannot be read at first', () => {
     const calls = failUnenrolled();
     const users = serve('/users', { users: [] });
     renderScreen(<UnenrolledDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Stored Sunita' });
+    await screen.findByRole('heading', { level: 2, name: 'Stored Sunita' });
     await waitFor(() => expect(calls).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(users).toHaveLength(0);
