@@ -29,7 +29,7 @@ export interface ListPage<T> {
 
 export interface CachedListOptions<T> {
   queryKey: QueryKey;
-  /** `loud`: the opening's first load with no snapshot to show (placeholders are up). */
+  /** `loud`: this opening's first load, with no snapshot or earlier rows to show (placeholders are up). */
   fetch: (context: { loud: boolean }) => Promise<ListPage<T>>;
   snapshot: ListSnapshot<T>;
   /** A failure as the list says it; `errorText` by default. */
@@ -103,16 +103,24 @@ export function useCachedList<T>({ queryKey, fetch, snapshot, describeError = er
     staleTime: Infinity,
   });
 
+  // Whether a live load of this opening has ended: only the first one can be loud.
+  const loadedHere = useRef(false);
   const storeSettled = stored.fetchStatus === 'idle' && stored.data !== undefined && !stored.data.partial;
   const live = useQuery<readonly T[]>({
     queryKey,
     queryFn: async () => {
       const owner = OwnedSnapshot.currentOwner();
-      const state = client.getQueryState<readonly T[]>(queryKey);
-      const loud = (client.getQueryData<StoredRows<T>>(storedKey)?.items ?? null) === null && state?.data === undefined && !state?.errorUpdateCount;
-      const page = await fetch({ loud });
-      if (page.stored !== undefined) await OwnedSnapshot.save(snapshot.key, owner, snapshot.field, page.stored);
-      return page.items;
+      const loud =
+        !loadedHere.current &&
+        (client.getQueryData<StoredRows<T>>(storedKey)?.items ?? null) === null &&
+        client.getQueryData(queryKey) === undefined;
+      try {
+        const page = await fetch({ loud });
+        if (page.stored !== undefined) await OwnedSnapshot.save(snapshot.key, owner, snapshot.field, page.stored);
+        return page.items;
+      } finally {
+        loadedHere.current = true;
+      }
     },
     // The request goes out once the snapshot has been read and judged: that decides loud or silent.
     enabled: storeSettled,

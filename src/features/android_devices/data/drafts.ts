@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from './DeviceDraftStore';
 
 const draftsKey = ['android', 'drafts'] as const;
 const NONE: readonly DeviceDraft[] = [];

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse } from 'msw';
 import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { blankDraft } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/testUtils';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import AndroidRounded from '@mui/icons-material/AndroidRounded';
-import type { DeviceDraft } from '../../../core/DeviceDraftStore';
+import type { DeviceDraft } from '../data/DeviceDraftStore';
 import { errorText } from '../../../core/errorText';
 import { CachedSearchList, plural } from '../../../shared/widgets/CachedSearchList';
 import { StateUi } from '../../../shared/widgets/StateUi';
