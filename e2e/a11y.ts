@@ -21,6 +21,10 @@ export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#3ddc84', bg: '#ffffff', why: 'Android green 0xFF3DDC84 as text on white cards: "Tap to enlarge", the "Android Keys" card\'s "Check"' },
   { fg: '#3ddc84', bg: '#ecfcf3', why: 'Android green 0xFF3DDC84 on its own 10 % tint: the QR card\'s unselected choice' },
   { fg: '#8a9bb0', bg: '#fffbf5', why: 'the light theme\'s muted text 0xFF8A9BB0 on its page colour: the sub-admin greeting\'s part-of-day word' },
+  { fg: '#ffffff', bg: '#e8643c', why: 'the white "Locked" badge text on its fixed pill colour 0xFFE8643C (iPhone and Android lists)' },
+  { fg: '#ffffff', bg: '#22a06b', why: 'the white "Unlocked" badge text on its fixed pill colour 0xFF22A06B (iPhone and Android lists)' },
+  { fg: '#ffffff', bg: '#ff9500', why: 'the white "Pending" badge text on its fixed pill colour 0xFFFF9500 (iPhone lists)' },
+  { fg: '#ffffff', bg: '#e53935', why: 'the white "Unenrolled" badge text on its fixed pill colour 0xFFE53935 (iPhone unenrolled list)' },
 ];
 
 interface ContrastData {

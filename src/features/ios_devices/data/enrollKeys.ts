@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MdmKey } from '../../../shared/models/MdmKey';
 import { KeyService } from '../../keys/services/KeyService';
+import { iosDeviceListKeys } from './iosDeviceLists';
 
 /** The customer created with an enrolment, in the order the server expects its members. */
 export interface NewCustomer {
@@ -50,7 +51,7 @@ export function useEnrollKey() {
   });
 }
 
-/** Binds the key to the phone's serial with a new customer; the key stock changes with it. */
+/** Binds the key to the phone's serial with a new customer. */
 export function useBindKey() {
   const queryClient = useQueryClient();
   return useMutation({
@@ -66,6 +67,10 @@ export function useBindKey() {
         },
         serial,
       ),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['keys'], refetchType: 'none' }),
+    // The key stock and the iPhone lists have changed; each page loads afresh when it next opens.
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ['keys'], refetchType: 'none' });
+      void queryClient.invalidateQueries({ queryKey: iosDeviceListKeys.root, refetchType: 'none' });
+    },
   });
 }

@@ -105,9 +105,9 @@ function listOptions(kind: IosDeviceListKind, cacheKey: string, load: () => Prom
 
 const LISTS: Readonly<Record<IosDeviceListKind, ListOptions>> = {
   all: listOptions('all', 'ios_devices_all_v1', loadAll, 'Failed to load iOS devices'),
-  locked: listOptions('locked', 'ios_devices_locked_v1', DeviceService.listIosLocked, 'Failed to load locked devices'),
-  unlocked: listOptions('unlocked', 'ios_devices_unlocked_v1', DeviceService.listIosUnlocked, 'Failed to load unlocked devices'),
-  pending: listOptions('pending', 'ios_devices_pending_v1', DeviceService.listIosPending, 'Failed to load pending devices'),
+  locked: listOptions('locked', 'ios_devices_locked_v1', () => DeviceService.listIosLocked(), 'Failed to load locked devices'),
+  unlocked: listOptions('unlocked', 'ios_devices_unlocked_v1', () => DeviceService.listIosUnlocked(), 'Failed to load unlocked devices'),
+  pending: listOptions('pending', 'ios_devices_pending_v1', () => DeviceService.listIosPending(), 'Failed to load pending devices'),
 };
 
 /** One iPhone list: the stored copy at once, the server's list after (and stored in turn, even when the page has gone). */

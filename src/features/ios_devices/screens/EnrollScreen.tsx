@@ -36,7 +36,7 @@ function NoKeysView({ failure, onRefresh }: { failure: string | null; onRefresh:
       <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 18, fontWeight: 700, color: vhColors.text }}>
         No usable keys
       </Box>
-      <Box component="p" sx={{ m: 0, fontFamily: POPPINS, fontSize: 13.5, color: vhColors.textMuted }}>
+      <Box component="p" sx={{ m: 0, fontFamily: POPPINS, fontSize: 13.5, color: vhColors.textSecondary }}>
         Ask your sub-admin to assign you MDM keys before enrolling devices.
       </Box>
       {/* A failed read is said as such: it may not mean the manager has no keys. */}
@@ -53,11 +53,11 @@ function NoKeysView({ failure, onRefresh }: { failure: string | null; onRefresh:
 }
 
 function SectionHeading({ children }: { children: ReactNode }) {
-  const { vhColors } = useVh();
+  const { scheme } = useVh();
   return (
     <Box
       component="h2"
-      sx={{ m: 0, mt: '6px', fontFamily: POPPINS, fontSize: 12, fontWeight: 700, letterSpacing: '0.8px', textTransform: 'uppercase', color: vhColors.textMuted }}
+      sx={{ m: 0, mt: '6px', fontFamily: POPPINS, fontSize: 12, fontWeight: 700, letterSpacing: '0.8px', textTransform: 'uppercase', color: scheme.onSurfaceVariant }}
     >
       {children}
     </Box>

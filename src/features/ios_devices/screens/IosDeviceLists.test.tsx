@@ -62,7 +62,7 @@ function storedList(key: string): { userId: string; devices: Json[] } | null {
   return JSON.parse(window.localStorage.getItem(key) ?? 'null');
 }
 
-const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const titles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const shimmers = () => screen.queryAllByTestId('card-shimmer');
 const search = () => screen.getByRole('textbox');
 
@@ -121,11 +121,11 @@ describe.each(PAGES)('the $name page', (page) => {
       return HttpResponse.json({ devices: [iphone('NEW1SERVER', {}, { name: 'Live Customer' })] });
     });
     open(<page.Screen />);
-    expect(await screen.findByRole('heading', { level: 3, name: 'Stored Customer' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Stored Customer' })).toBeInTheDocument();
     expect(shimmers()).toHaveLength(0);
 
     reply.resolve();
-    expect(await screen.findByRole('heading', { level: 3, name: 'Live Customer' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Live Customer' })).toBeInTheDocument();
     expect(titles()).toEqual(['Live Customer']);
     await waitFor(() => expect(storedList(page.key)?.devices.map((d) => d.serialNumber)).toEqual(['NEW1SERVER']));
   });
@@ -147,7 +147,7 @@ describe.each(PAGES)('the $name page', (page) => {
 
     serveList(page, [iphone('BACK0NLINE1')]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('heading', { level: 3, name: 'Customer BACK0NLINE1' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Customer BACK0NLINE1' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -168,7 +168,7 @@ describe.each(PAGES)('the $name page', (page) => {
     expect(await screen.findByText(page.empty)).toBeInTheDocument();
     expect(shimmers()).toHaveLength(0);
     reply.resolve();
-    expect(await screen.findByRole('heading', { level: 3, name: 'Customer FILL1ED' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Customer FILL1ED' })).toBeInTheDocument();
     expect(screen.getByText(`1 ${page.word}`)).toBeInTheDocument();
   });
 
@@ -229,7 +229,7 @@ describe('searching', () => {
     if (name === 'all') serve('/ios/devices/unenrolled', []);
     serve(name === 'all' ? '/ios/devices' : `/ios/devices/${name}`, phones);
     const { user } = open(<Screen />);
-    await screen.findByRole('heading', { level: 3, name: 'Anita Smith' });
+    await screen.findByRole('heading', { level: 2, name: 'Anita Smith' });
     await user.type(search(), query);
     expect(titles()).toEqual(expected);
     if (expected.length === 0) {
@@ -244,7 +244,7 @@ describe('searching', () => {
     serve('/ios/devices/pending', [iphone('NAMELESS01', { deviceName: 'Shop demo phone' }, { name: '' })]);
     const { user } = open(<PendingDevicesScreen />);
     // The card still needs a title, so it shows the phone's name.
-    await screen.findByRole('heading', { level: 3, name: 'Shop demo phone' });
+    await screen.findByRole('heading', { level: 2, name: 'Shop demo phone' });
     await user.type(search(), 'shop demo');
     expect(screen.getByText('No matches for "shop demo"')).toBeInTheDocument();
   });
@@ -263,7 +263,7 @@ describe('the all page', () => {
       iphone('KL9D3MX7PQ2R', { enrollmentStatus: 'unenrolled' }, { name: 'Manoj Tiwari' }),
     ]);
     open(<AllDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Manoj Tiwari' });
+    await screen.findByRole('heading', { level: 2, name: 'Manoj Tiwari' });
     expect(titles()).toEqual(['Rohit Malhotra', 'No Serial Listed', 'Kavya Reddy', 'No Serial Unenrolled', 'Manoj Tiwari']);
     expect(screen.getByText('5 devices')).toBeInTheDocument();
     await waitFor(() => expect(storedList('ios_devices_all_v1')?.devices).toHaveLength(5));
@@ -287,8 +287,8 @@ describe('the all page', () => {
     ]);
     serve('/ios/devices/unenrolled', [iphone('UNENROLLED1', { enrollmentStatus: 'unenrolled' }, { name: 'Not enrolled' })]);
     open(<AllDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Not enrolled' });
-    const badgeOf = (name: string) => screen.getByRole('button', { name }).textContent?.replace(name, '');
+    await screen.findByRole('heading', { level: 2, name: 'Not enrolled' });
+    const badgeOf = (name: string) => screen.getByRole('heading', { level: 2, name }).nextSibling?.textContent;
     expect(['Lost but enrolled', 'Enrolled', 'Waiting', 'No state', 'Not enrolled'].map(badgeOf)).toEqual(['Locked', 'Unlocked', 'Pending', 'Pending', 'Pending']);
   });
 
@@ -307,7 +307,7 @@ describe('the all page', () => {
 
     serve('/ios/devices', () => new Promise<Response>(() => undefined));
     open(<AllDevicesScreen />);
-    expect(await screen.findByRole('heading', { level: 3, name: 'Late Reply' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'Late Reply' })).toBeInTheDocument();
   });
 });
 
@@ -318,18 +318,38 @@ describe('a card', () => {
       iphone('', { enrolledAt: null, deviceName: 'Spare phone' }, null),
     ]);
     open(<UnlockedDevicesScreen />);
-    const card = (await screen.findByRole('heading', { level: 3, name: 'Sunita Devi' })).closest('article')!;
+    const card = (await screen.findByRole('heading', { level: 2, name: 'Sunita Devi' })).closest<HTMLElement>('[role=listitem]')!;
     for (const text of ['Unlocked', '9334055667', 'Boring Road, Patna 800001', 'F2LXK3ABHG7F', '5 Mar 2025']) expect(within(card).getByText(text)).toBeInTheDocument();
 
-    const bare = screen.getByRole('heading', { level: 3, name: 'Spare phone' }).closest('article')!;
+    const bare = screen.getByRole('heading', { level: 2, name: 'Spare phone' }).closest<HTMLElement>('[role=listitem]')!;
     expect(within(bare).queryAllByRole('button', { name: /^(Call|WhatsApp)/ })).toHaveLength(0);
     expect(bare.textContent).toBe('Spare phoneUnlocked');
+  });
+
+  it('stores no customer for a phone without a customer id: its stored card has the phone\'s name and no buttons until the refresh', async () => {
+    const flat = iphone('MV2QH8T4LC9X', { deviceName: 'Shop iPhone', userName: 'Kavya Reddy', contactPrimary: '9000123456' }, null);
+    serve('/ios/devices/unlocked', [flat]);
+    const first = open(<UnlockedDevicesScreen />);
+    expect(await screen.findByRole('heading', { level: 2, name: 'Kavya Reddy' })).toBeInTheDocument();
+    await waitFor(() => expect(storedList('ios_devices_unlocked_v1')?.devices).toHaveLength(1));
+    first.unmount();
+
+    const reply = deferred();
+    serve('/ios/devices/unlocked', async () => {
+      await reply.promise;
+      return HttpResponse.json({ devices: [flat] });
+    });
+    open(<UnlockedDevicesScreen />);
+    expect(await screen.findByRole('heading', { level: 2, name: 'Shop iPhone' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Call 9000123456' })).not.toBeInTheDocument();
+    reply.resolve();
+    expect(await screen.findByRole('button', { name: 'Call 9000123456' })).toBeInTheDocument();
   });
 
   it('calls the number\'s digits and opens WhatsApp on them, saying so when no app takes the link', async () => {
     serve('/ios/devices/locked', [iphone('G6TPL0Y8Q1MN', {}, { name: 'Kavita Rao', contactPrimary: '+91 98450-67123' }), iphone('JW4PQ9LXT2', {}, { name: 'Deepak Verma', contactPrimary: '098110 45678' })]);
     const { user } = open(<LockedDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Kavita Rao' });
+    await screen.findByRole('heading', { level: 2, name: 'Kavita Rao' });
     await user.click(screen.getByRole('button', { name: 'Call +91 98450-67123' }));
     await user.click(screen.getByRole('button', { name: 'WhatsApp +91 98450-67123' }));
     await user.click(screen.getByRole('button', { name: 'WhatsApp 098110 45678' }));
@@ -351,20 +371,20 @@ describe('a card', () => {
   ])('opens the detail page by %s, and refreshes the list when it closes', async (_case, device, title, detail) => {
     const calls = serve('/ios/devices/pending', [device]);
     const { user } = open(<PendingDevicesScreen />);
-    await user.click(await screen.findByRole('heading', { level: 3, name: title }));
+    await user.click(await screen.findByRole('heading', { level: 2, name: title }));
     expect(await screen.findByRole('heading', { level: 1, name: detail })).toBeInTheDocument();
     expect(calls).toHaveLength(1);
 
     serve('/ios/devices/pending', [{ ...device, enrollmentStatus: 'pending', user: { _id: 'c', name: 'After the detail' } }]);
     await user.click(screen.getByRole('button', { name: 'Close detail' }));
-    expect(await screen.findByRole('heading', { level: 3, name: 'After the detail' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: 'After the detail' })).toBeInTheDocument();
   });
 
   it('opens nothing for a phone with neither serial nor udid, and says why', async () => {
     serve('/ios/devices/unenrolled', []);
     serve('/ios/devices', [iphone(null, { udid: null, deviceName: 'Unknown phone' }, null)]);
     const { user } = open(<AllDevicesScreen />);
-    await user.click(await screen.findByRole('heading', { level: 3, name: 'Unknown phone' }));
+    await user.click(await screen.findByRole('heading', { level: 2, name: 'Unknown phone' }));
     expect(await screen.findByText('No identifier linked to this device.')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 1, name: /^Detail/ })).not.toBeInTheDocument();
   });
@@ -372,7 +392,7 @@ describe('a card', () => {
   it('asks the server again on a pull-down, keeping the cards when it fails', async () => {
     serve('/ios/devices/locked', [iphone('G6TPL0Y8Q1MN', {}, { name: 'Kavita Rao' })]);
     open(<LockedDevicesScreen />);
-    await screen.findByRole('heading', { level: 3, name: 'Kavita Rao' });
+    await screen.findByRole('heading', { level: 2, name: 'Kavita Rao' });
     const again = serve('/ios/devices/locked', () => HttpResponse.error());
     const scroller = document.querySelector<HTMLElement>('[data-pull-scroll]')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });

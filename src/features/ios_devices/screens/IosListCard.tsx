@@ -114,7 +114,7 @@ export const IosListCard = memo(function IosListCard({ title, badge, contact, ad
 
   return (
     <Box
-      component="article"
+      role="listitem"
       onClick={onTap}
       sx={{
         display: 'flex',
@@ -134,8 +134,8 @@ export const IosListCard = memo(function IosListCard({ title, badge, contact, ad
         sx={{ width: '80px', flex: 'none', alignSelf: 'stretch', minHeight: '96px', objectFit: 'cover', borderRadius: '12px', display: 'block' }}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '5px' }}>
-        <Box role="button" tabIndex={0} aria-label={title} onKeyDown={onKeyDown} sx={{ display: 'flex', alignItems: 'center', gap: '8px', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${vhColors.primary}`, borderRadius: '8px' } }}>
-          <Box component="h3" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box role="button" tabIndex={0} onKeyDown={onKeyDown} sx={{ display: 'flex', alignItems: 'center', gap: '8px', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${vhColors.primary}`, borderRadius: '8px' } }}>
+          <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </Box>
           <StatusBadge badge={badge} />
