@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
 import { vhExtrasOf } from '../../core/theme/AppTheme';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { useRoute } from '../../toolkit/Navigator';
@@ -30,6 +31,8 @@ export interface VarnholtScaffoldProps {
   bottomNavigationBar?: ReactNode;
   centerTitle?: boolean;
   toolbarHeight?: number;
+  /** A page opened as a full-screen dialog: a close button in place of the back arrow. */
+  fullscreenDialog?: boolean;
 }
 
 /** The page frame: a flat top bar on the page colour, the body, a floating button and a bottom bar. */
@@ -42,6 +45,7 @@ export function VarnholtScaffold({
   bottomNavigationBar,
   centerTitle = false,
   toolbarHeight = TOOLBAR_HEIGHT,
+  fullscreenDialog = false,
 }: VarnholtScaffoldProps) {
   const theme = useTheme();
   const { canPop, pop } = useRoute();
@@ -75,10 +79,8 @@ export function VarnholtScaffold({
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: `${toolbarHeight}px` }}>
           {canPop ? (
             <Box sx={{ width: '56px', flex: 'none', display: 'flex', justifyContent: 'center' }}>
-              <Tooltip title="Back">
-                <IconButton onClick={() => pop()}>
-                  <ArrowBack />
-                </IconButton>
+              <Tooltip title={fullscreenDialog ? 'Close' : 'Back'}>
+                <IconButton onClick={() => pop()}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
               </Tooltip>
             </Box>
           ) : null}
