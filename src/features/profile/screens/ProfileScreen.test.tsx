@@ -8,7 +8,8 @@ import { admins, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/d
 import { ApiException } from '../../../core/ApiException';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
-import { ThemeController, useResolvedTheme } from '../../../core/theme/ThemeController';
+import { ThemeController } from '../../../core/theme/ThemeController';
+import { useResolvedTheme } from '../../../core/theme/useResolvedTheme';
 import { createBiometricDouble, installBiometricDouble, resetBiometricDouble, type BiometricDouble } from '../../../platform/biometricPrompt';
 import { KeyValueStore } from '../../../platform/keyValueStore';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
