@@ -3,24 +3,24 @@ import { signInAs } from '../src/test/testUtils';
 import { KeyService } from '../src/features/keys/services/KeyService';
 import { PointService } from '../src/features/transactions/services/PointService';
 import { SUPERADMIN_ID } from './authData';
-import { MANAGER_ID } from './data';
+import { MANAGER_ID, SUBADMIN_ID } from './data';
 
 // The fake ledger must add up, or the demo shows points that go nowhere.
 describe('the fake points ledger', () => {
   it.each([
-    ['ios', 'subadmin'],
-    ['demo', 'subadmin'],
-    ['ios', 'manager'],
-    ['demo', 'manager'],
-    ['ios', SUPERADMIN_ID],
-    ['demo', SUPERADMIN_ID],
-  ])('the %s balance of %s is its credits less its debits, and the keys it holds', async (platform, who) => {
-    await signInAs(who);
+    ['ios', 'the distributor', SUBADMIN_ID],
+    ['demo', 'the distributor', SUBADMIN_ID],
+    ['ios', 'the manager', MANAGER_ID],
+    ['demo', 'the manager', MANAGER_ID],
+    ['ios', 'the super admin', SUPERADMIN_ID],
+    ['demo', 'the super admin', SUPERADMIN_ID],
+  ])('the %s balance of %s is its credits less its debits, and the keys it holds', async (platform, _who, id) => {
+    await signInAs(id);
     const [balance, list, keys] = await Promise.all([PointService.balance(platform), PointService.list(platform), KeyService.list('assigned', platform)]);
     const sum = list.reduce((s, t) => s + t.amount, 0);
     expect(balance.balance).toBe(balance.credited - balance.debited);
     expect(sum).toBe(balance.balance);
-    expect(keys.keys.filter((k) => k.assignedToId === (who === 'subadmin' ? '66a1f0c2b7e4d91a3c5e7f02' : who === 'manager' ? MANAGER_ID : who)).length).toBe(balance.balance);
+    expect(keys.keys.filter((k) => k.assignedToId === id).length).toBe(balance.balance);
   });
 
   it('a send moves keys: both balances, both ledgers and the key count follow', async () => {

@@ -5,7 +5,9 @@ import {
   formatIsoDate,
   formatMonthDayYear,
   formatMoney,
+  formatMonthDayTime,
   formatStoredDate,
+  formatUtcDisplayDate,
   formatWholeMoney,
   localDate,
   parseIsoDate,
@@ -92,9 +94,18 @@ describe('display and ISO dates', () => {
     expect(formatIsoDate(date)).toBe('2025-03-05');
   });
 
+  it.each([
+    ['2025-03-05T20:00:00Z', '5 Mar 2025'],
+    ['2025-03-05T19:00:00-05:00', '6 Mar 2025'],
+    ['2025-03-05T02:00:00+05:30', '4 Mar 2025'],
+  ])('gives an instant %s the day of its UTC date, %s, not the phone\'s', (iso, display) => {
+    expect(formatUtcDisplayDate(new Date(iso))).toBe(display);
+  });
+
   it('gives empty texts for an invalid date', () => {
     expect(formatDisplayDate(new Date(NaN))).toBe('');
     expect(formatIsoDate(new Date(NaN))).toBe('');
+    expect(formatUtcDisplayDate(new Date(NaN))).toBe('');
   });
 });
 
@@ -190,5 +201,17 @@ describe('formatDayMonthTime', () => {
 
   it.each([null, new Date(Number.NaN)])('%s gives the empty text', (date) => {
     expect(formatDayMonthTime(date)).toBe('');
+  });
+});
+
+describe('formatMonthDayTime', () => {
+  it.each([
+    // The tests run in Asia/Kolkata (UTC+5:30).
+    ['a UTC instant in local time', new Date('2025-03-05T08:37:00Z'), 'Mar 5, 2025  14:07'],
+    ['a single-digit hour padded, midnight', new Date(2025, 11, 31, 0, 5), 'Dec 31, 2025  00:05'],
+    ['the local day after the UTC day', new Date('2024-02-28T20:00:00Z'), 'Feb 29, 2024  01:30'],
+    ['an invalid date', new Date(Number.NaN), ''],
+  ])('%s', (_c, date, text) => {
+    expect(formatMonthDayTime(date)).toBe(text);
   });
 });

@@ -74,6 +74,12 @@ export function formatMonthDayYear(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** "5 Mar 2025" from the date's UTC fields: the day the server's clock wrote, whatever the phone's zone. */
+export function formatUtcDisplayDate(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
 /** "2025-03-05", the calendar date as the servers and drafts take it. */
 export function formatIsoDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -130,4 +136,12 @@ export function formatDayMonthTime(date: Date | null): string {
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */
+export function formatMonthDayTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const hh = String(date.getHours()).padStart(2, '0');
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${hh}:${mm}`;
 }

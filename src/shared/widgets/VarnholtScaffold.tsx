@@ -31,7 +31,7 @@ export interface VarnholtScaffoldProps {
   bottomNavigationBar?: ReactNode;
   centerTitle?: boolean;
   toolbarHeight?: number;
-  /** A page opened as a full-screen dialog: a close button in place of Back. */
+  /** A page opened as a full-screen dialog: a close button in place of the back arrow. */
   fullscreenDialog?: boolean;
 }
 

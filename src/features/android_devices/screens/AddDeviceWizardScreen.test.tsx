@@ -511,6 +511,43 @@ describe('saving', () => {
     expect(devices.find((d) => d.serialNumber === 'RZ8N1A23BCD')!.emis).toHaveLength(3);
   });
 
+  it('locks the terms once part of the schedule is stored, so the retry completes that same schedule', async () => {
+    let refused = 0;
+    server.use(
+      http.post(`${devicesPath}/:serial/emis`, async ({ request }) => {
+        const { label } = (await request.clone().json()) as { label: string };
+        if (label === 'EMI 3 of 12' && refused++ === 0) return HttpResponse.json({ message: 'Busy' }, { status: 503 });
+        return undefined;
+      }),
+    );
+    const { user, results } = await openWizard();
+    await fillToEmiPage(user);
+    await user.type(field('Loan amount'), '10000');
+    await user.click(button('Save · 12 EMIs'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Device saved, but 1 of 12 EMIs could not be saved.');
+
+    for (const name of ['Loan amount', 'Down payment', 'Interest', 'Tenure']) expect(field(name)).toBeDisabled();
+    expect(button(/^First due date/)).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: /^EMI 1 of 12/ })).toBeDisabled();
+
+    const sent = recordDeviceRequests();
+    await user.click(button('Save · 12 EMIs'));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(emisOf(sent).map((s) => s.body.label)).toEqual(['EMI 3 of 12']);
+    expect(devices.find((d) => d.serialNumber === 'RZ8N1A23BCD')!.emis).toHaveLength(12);
+  });
+
+  it('keeps the terms open when no instalment of the schedule was stored', async () => {
+    server.use(http.post(`${devicesPath}/:serial/emis`, () => HttpResponse.json({ message: 'Busy' }, { status: 503 })));
+    const { user } = await openWizard();
+    await fillToEmiPage(user);
+    await user.type(field('Loan amount'), '10000');
+    await user.click(button('Save · 12 EMIs'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Device saved, but 12 of 12 EMIs could not be saved.');
+    expect(field('Tenure')).toBeEnabled();
+    expect(screen.getByRole('checkbox', { name: /^EMI 1 of 12/ })).toBeEnabled();
+  });
+
   it('removes the draft it was resumed from once the phone is saved', async () => {
     await DeviceDraftStore.save(draft());
     await DeviceDraftStore.save(draft({ id: 'other', name: 'Someone else' }));

@@ -177,6 +177,8 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   // Survives failed attempts, so a retry does not store the same instalment twice.
   const progress = useRef(newSaveProgress());
   const saveRunning = useRef(false);
+  // Set once part of a schedule is stored: a retry must send the rest of that same schedule.
+  const [termsLocked, setTermsLocked] = useState(false);
 
   const update = useCallback((patch: Partial<WizardEntries>) => setEntries((e) => ({ ...e, ...patch })), []);
 
@@ -284,6 +286,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       const result = await saveWizard(entries, { editDevice, draftId, progress: progress.current });
       if (!isMounted()) return;
       if (result.failedInstalments > 0) {
+        if (result.failedInstalments < result.totalInstalments) setTermsLocked(true);
         setSaving(false);
         setError(instalmentFailureText(result));
         return;
@@ -329,7 +332,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       onCaptureSignature={() => void captureCustomerSignature()}
     />,
     <DeviceStep key="device" entries={entries} update={update} isEdit={isEdit} onScan={(field) => void scan(field)} />,
-    <EmiStep key="emi" entries={entries} update={update} rows={rows} onPickStart={() => void pickStart()} onToggleRow={toggleRow} />,
+    <EmiStep key="emi" entries={entries} update={update} rows={rows} onPickStart={() => void pickStart()} onToggleRow={toggleRow} locked={termsLocked} />,
   ];
 
   const footer = (

@@ -27,9 +27,13 @@ async function decode(svg: SVGSVGElement): Promise<string> {
   return new QRCodeReader().decode(bitmap).getText();
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 test('the provisioning QR code decodes to the six extras, flags as booleans and the bundle nested', async () => {
+  vi.stubEnv('VITE_DEVICE_ADMIN_CHECKSUM', 'I5lJ0HxVQfT0sh_x9D9tTsBFu3oNJuBdS7c-xQEJwFk=');
   renderScreen(<AndroidEnrollScreen />);
   const codes = await waitFor(() => {
     const found = screen.getAllByRole('img', { name: 'qr code' });

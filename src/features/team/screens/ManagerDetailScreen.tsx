@@ -14,7 +14,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faAndroid, faApple } from '@fortawesome/free-brands-svg-icons';
 import { ApiException } from '../../../core/ApiException';
 import { useVh } from '../../../core/theme/AppTheme';
-import { PointColors } from '../../../core/theme/PointColors';
+import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { ImagePicker } from '../../../platform/imagePicker';
 import type { Admin } from '../../../shared/models/Admin';
@@ -261,7 +261,7 @@ interface AssignCardProps {
 function AssignCard({ platform, balance, count, loading, sending, blocked, onSend }: AssignCardProps) {
   const { scheme } = useVh();
   const ios = platform === 'ios';
-  const color = ios ? scheme.primary : PointColors.android;
+  const color = ios ? scheme.primary : PlatformColors.android;
   const label = ios ? 'iOS Points' : 'Android Points';
   const canSend = !loading && !blocked && balance.balance >= 1;
   return (

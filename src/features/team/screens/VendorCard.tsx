@@ -7,7 +7,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVh } from '../../../core/theme/AppTheme';
-import { PointColors } from '../../../core/theme/PointColors';
+import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import type { Admin } from '../../../shared/models/Admin';
 import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
@@ -95,7 +95,7 @@ export function VendorCard({ member, iosCount, androidCount, onOpen, onEdit, onS
         <PointPill
           label="Android"
           count={androidCount}
-          color={PointColors.android}
+          color={PlatformColors.android}
           onSend={() => onSend('demo')}
           disabled={sendBlocked}
           busy={sending === 'demo'}
