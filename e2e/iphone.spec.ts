@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './a11y';
 import { drawSignature, signIn } from './session';
 
 const topTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
@@ -9,6 +10,7 @@ async function iosKeyCounts(page: Page): Promise<{ available: number; used: numb
   await page.getByRole('button', { name: 'Check iOS Keys' }).click();
   const dialog = page.getByRole('dialog', { name: 'iOS Keys' });
   await expect(dialog.getByLabel('Available keys')).toBeVisible();
+  await expectAccessible(page, 'key dialog');
   const counts = { available: Number(await dialog.getByLabel('Available keys').textContent()), used: Number(await dialog.getByLabel('Used keys').textContent()) };
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
@@ -17,10 +19,14 @@ async function iosKeyCounts(page: Page): Promise<{ available: number; used: numb
 
 test('an iPhone from the unlocked list is locked from its page', async ({ page }) => {
   await signIn(page, 'manager');
-  await page.getByRole('region', { name: 'iOS' }).getByRole('button', { name: /^Unlocked/ }).click();
+  await page.getByRole('region', { name: 'iOS' }).getByRole('button', { name: /^(\d+ )?Unlocked$/ }).click();
   await expect(topTitle(page)).toHaveText('Unlocked Devices');
+  await expect(page.getByRole('button', { name: 'Rohit Malhotra' })).toBeVisible();
+  await expectAccessible(page, 'iPhone unlocked list');
   await page.getByRole('button', { name: 'Rohit Malhotra' }).click();
   await expect(topTitle(page)).toHaveText('Rohit Malhotra');
+  await expect(page.getByRole('group', { name: 'Actions' })).toBeVisible();
+  await expectAccessible(page, 'iPhone page');
 
   const actions = page.getByRole('group', { name: 'Actions' });
   await actions.getByRole('button', { name: 'Lock', exact: true }).click();
@@ -35,6 +41,8 @@ test('an iPhone is enrolled with one of the manager\'s keys and the customer\'s 
 
   await page.getByRole('button', { name: 'Register iOS' }).click();
   await expect(topTitle(page)).toHaveText('Enroll iPhone');
+  await expect(page.getByLabel('Name *')).toBeVisible();
+  await expectAccessible(page, 'iPhone enrolment');
   await page.getByLabel('Name *').fill('Farhan Qureshi');
   await page.getByLabel('Primary contact').fill('9930012345');
   await page.getByText('Tap to add signature').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { useSystemTheme as startInSystemTheme } from './a11y';
 
 const ACCOUNTS = {
   manager: { email: 'ravi.manager@varnholt.example', password: 'Manager@123', mpin: '123456', tabs: ['Home', 'Transactions'] },
@@ -12,6 +13,8 @@ export const homeTabs = (page: Page) => page.getByRole('tablist').last().getByRo
 /** Signs a demo account in through the sign-in screen, the privacy consent already given, and waits for its home tabs. */
 export async function signIn(page: Page, who: keyof typeof ACCOUNTS): Promise<void> {
   const account = ACCOUNTS[who];
+  // Both themes, so every screen can be checked in each.
+  await startInSystemTheme(page);
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
   await page.goto('./');
   await page.getByLabel('Email address').fill(account.email);

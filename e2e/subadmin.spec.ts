@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { expectAccessible } from './a11y';
 import { homeTabs, signIn } from './session';
 
 test('a sub-admin sees both point balances, the vendors and the latest Android movements on the home tab', async ({ page }) => {
@@ -20,4 +21,5 @@ test('a sub-admin sees both point balances, the vendors and the latest Android m
 
   // The greeting names the distributor's company once the profile has come.
   await expect(page.getByRole('heading', { name: 'Hi, Sharma Distributors' })).toBeVisible();
+  await expectAccessible(page, 'sub-admin home');
 });

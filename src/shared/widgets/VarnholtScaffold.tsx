@@ -112,7 +112,9 @@ export function VarnholtScaffold({
         </Box>
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body ?? children}</Box>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {body ?? children}
+        </Box>
         {floatingActionButton ? (
           <Box sx={{ position: 'absolute', right: '16px', bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1 }}>
             {floatingActionButton}

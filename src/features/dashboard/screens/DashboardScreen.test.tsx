@@ -79,14 +79,14 @@ const STORED: DashboardStats = {
 const storeOwnStats = (stats: unknown = STORED) => KeyValueStore.setString(CACHE, OwnedSnapshot.text(MANAGER_ID, 'stats', stats));
 
 const section = (name: string) => screen.getByRole('region', { name });
-/** The counts of a section's tiles, in order; null for a tile that shows a placeholder. */
+/** A section's tiles in order, as "<label> <count>", or "<label> …" for a tile that shows a placeholder. */
 const counts = (name: string) =>
   within(section(name))
     .getAllByRole('button')
     .map((tile) => {
-      const label = tile.getAttribute('aria-label') ?? '';
-      const match = /^(\w+) (\d+)$/.exec(label);
-      return match ? `${match[1]} ${match[2]}` : `${label} …`;
+      const text = tile.textContent ?? '';
+      const match = /^(\d+)(\w+)$/.exec(text);
+      return match ? `${match[2]} ${match[1]}` : `${text} …`;
     });
 
 function pull() {
@@ -305,7 +305,7 @@ describe('DashboardScreen tiles', () => {
     });
     const { user } = renderScreen(<DashboardScreen />);
     await waitFor(() => expect(counts('Android')[0]).toBe('All 10'));
-    await user.click(within(section(platform)).getByRole('button', { name: new RegExp(`^${tile} `) }));
+    await user.click(within(section(platform)).getByRole('button', { name: new RegExp(`^\\d+ ?${tile}$`) }));
     // The first opening loads the list's code.
     expect(await screen.findByRole('heading', { name: title }, LAZY)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -58,7 +58,7 @@ function Greeting({ name }: { name: string }) {
   const { vhColors } = useVh();
   return (
     <Box sx={{ textAlign: 'center', px: '20px', pt: '6px' }}>
-      <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 700, color: vhColors.textMuted }}>{`${greetingWord()},`}</Box>
+      <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 700, color: vhColors.textSecondary }}>{`${greetingWord()},`}</Box>
       <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 24, fontWeight: 800, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {`Hi, ${name}`}
       </Box>

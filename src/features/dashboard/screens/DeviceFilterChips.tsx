@@ -54,7 +54,6 @@ function FilterChip({ color, tileKey, count, loading, platformIcon, onTap }: Fil
   const { label, icon: Icon } = TILES[tileKey];
   return (
     <ButtonBase
-      aria-label={loading ? label : `${label} ${count}`}
       onClick={onTap}
       sx={{
         position: 'relative',

@@ -1,7 +1,6 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import AndroidRounded from '@mui/icons-material/AndroidRounded';
@@ -97,7 +96,7 @@ function PointBalanceCard({ label, icon, color, secondColor, balance, loading }:
   );
 }
 
-function RecentRow({ tx, names, ownId }: { tx: PointTransaction; names: NamesMap; ownId: string | null }) {
+function RecentRow({ tx, names, ownId, divided }: { tx: PointTransaction; names: NamesMap; ownId: string | null; divided: boolean }) {
   const { vhColors, scheme } = useVh();
   const credit = isCredit(tx);
   const color = credit ? MovementColors.credit : MovementColors.debit;
@@ -105,7 +104,7 @@ function RecentRow({ tx, names, ownId }: { tx: PointTransaction; names: NamesMap
   const time = movementTimeText(tx);
   const Arrow = credit ? CallReceivedRounded : CallMadeRounded;
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '10px' }}>
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '10px', borderTop: divided ? `1px solid ${vhColors.divider}` : 'none' }}>
       <Box sx={{ width: '38px', height: '38px', flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(color, 0.12), color }}>
         <Arrow aria-label={credit ? 'Received' : 'Sent'} sx={{ fontSize: 20 }} />
       </Box>
@@ -136,10 +135,7 @@ function RecentActivity({ recent, loading, names, ownId }: { recent: readonly Po
     body = (
       <Box role="list" sx={{ borderRadius: '16px', border: `1px solid ${vhColors.divider}`, backgroundColor: scheme.surface, overflow: 'hidden' }}>
         {recent.map((tx, i) => (
-          <Fragment key={i}>
-            {i > 0 ? <Divider /> : null}
-            <RecentRow tx={tx} names={names} ownId={ownId} />
-          </Fragment>
+          <RecentRow key={i} tx={tx} names={names} ownId={ownId} divided={i > 0} />
         ))}
       </Box>
     );
