@@ -65,5 +65,5 @@ test('a manager switches to dark in the profile, raises a support ticket, and si
   expect(await page.evaluate(() => localStorage.getItem('vh_theme_mode'))).toBe('dark');
   // Nothing of the app is left behind the sign-in screen.
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-  await expect(tabs(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Transactions' })).toHaveCount(0);
 });

@@ -441,8 +441,8 @@ describe('ProfileScreen: business images', () => {
 
 describe('ProfileScreen: security, support and legal', () => {
   it.each([
-    ['WhatsApp', 'https://wa.me/918045671234', 'Cannot open WhatsApp'],
-    ['Call', 'tel:+918045671234', 'Cannot open dialer'],
+    ['WhatsApp', 'https://wa.me/919820047182', 'Cannot open WhatsApp'],
+    ['Call', 'tel:+919820047182', 'Cannot open dialer'],
   ])('hands %s to another app and says so when none takes it', async (button, link, failure) => {
     await signInAs('manager');
     const { user } = renderScreen(<ProfileScreen />);

@@ -107,8 +107,7 @@ describe('raising a ticket', () => {
     const view = renderScreen(<SupportTicketsScreen />);
     await screen.findByText('Lock command not reaching a Redmi Note 13');
     await view.user.click(screen.getByRole('button', { name: 'New ticket' }));
-    const sheet = await screen.findByRole('presentation');
-    expect(within(sheet).getByText('New support ticket')).toBeInTheDocument();
+    const sheet = await screen.findByRole('dialog', { name: 'New support ticket' });
     return { ...view, sheet, loads };
   }
 
