@@ -75,7 +75,7 @@ export function VarnholtScaffold({
         </div>
       </header>
       <div className="vh-page-body">
-        <main className="vh-page-scroll">{body ?? children}</main>
+        <div className="vh-page-scroll">{body ?? children}</div>
         {floatingActionButton ? <div className="vh-page-fab">{floatingActionButton}</div> : null}
       </div>
       {bottomNavigationBar ? <div className="vh-page-bottom">{bottomNavigationBar}</div> : null}
