@@ -1,4 +1,4 @@
-import { pathSegment } from './url';
+import { isHttpUrl, pathSegment } from './url';
 
 describe('pathSegment', () => {
   it.each([
@@ -21,5 +21,22 @@ describe('pathSegment', () => {
     expect(url.pathname.split('/')).toHaveLength(7);
     expect(url.pathname.startsWith('/api/v1/admin/demo-devices/')).toBe(true);
     expect(url.pathname.endsWith('/lock')).toBe(true);
+  });
+});
+
+describe('isHttpUrl', () => {
+  it.each([
+    ['https://files.varnholt.test/uploads/profiles/a.jpg', true],
+    ['http://10.0.0.2/sig.png', true],
+    ['HTTPS://EXAMPLE.COM/x', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['//files.varnholt.test/a.jpg', false],
+    ['uploads/profiles/a.jpg', false],
+    ['', false],
+    [null, false],
+  ])('%j -> %s', (value, expected) => {
+    expect(isHttpUrl(value)).toBe(expected);
   });
 });

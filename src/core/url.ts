@@ -9,3 +9,14 @@ export function pathSegment(value: string): string {
   const encoded = encodeURIComponent(value);
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
 }
+
+/** True for an absolute http or https address: the only links from records that are shown or fetched. */
+export function isHttpUrl(value: string | null | undefined): value is string {
+  if (!value) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

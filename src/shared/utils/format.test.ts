@@ -4,6 +4,7 @@ import {
   formatIsoDate,
   formatMonthDayYear,
   formatMoney,
+  formatMonthDayTime,
   formatStoredDate,
   formatWholeMoney,
   localDate,
@@ -173,5 +174,17 @@ describe('parseIsoDate and formatStoredDate', () => {
     for (const iso of ['2025-03-05', '0033-01-09', '2024-12-31']) {
       expect(formatIsoDate(parseIsoDate(iso)!)).toBe(iso);
     }
+  });
+});
+
+describe('formatMonthDayTime', () => {
+  it.each([
+    // The tests run in Asia/Kolkata (UTC+5:30).
+    ['a UTC instant in local time', new Date('2025-03-05T08:37:00Z'), 'Mar 5, 2025  14:07'],
+    ['a single-digit hour padded, midnight', new Date(2025, 11, 31, 0, 5), 'Dec 31, 2025  00:05'],
+    ['the local day after the UTC day', new Date('2024-02-28T20:00:00Z'), 'Feb 29, 2024  01:30'],
+    ['an invalid date', new Date(Number.NaN), ''],
+  ])('%s', (_c, date, text) => {
+    expect(formatMonthDayTime(date)).toBe(text);
   });
 });

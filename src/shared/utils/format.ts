@@ -122,3 +122,11 @@ export function formatStoredDate(text: string): string {
   const date = parseIsoDate(text);
   return date ? formatDisplayDate(date) : text;
 }
+
+/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */
+export function formatMonthDayTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const hh = String(date.getHours()).padStart(2, '0');
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${hh}:${mm}`;
+}
