@@ -30,6 +30,8 @@ export interface VarnholtScaffoldProps {
   bottomNavigationBar?: ReactNode;
   centerTitle?: boolean;
   toolbarHeight?: number;
+  /** What the top bar's back arrow does instead of closing the page (a form asking first). */
+  onBack?: () => void;
 }
 
 /** The page frame: a flat top bar on the page colour, the body, a floating button and a bottom bar. */
@@ -42,6 +44,7 @@ export function VarnholtScaffold({
   bottomNavigationBar,
   centerTitle = false,
   toolbarHeight = TOOLBAR_HEIGHT,
+  onBack,
 }: VarnholtScaffoldProps) {
   const theme = useTheme();
   const { canPop, pop } = useRoute();
@@ -76,7 +79,7 @@ export function VarnholtScaffold({
           {canPop ? (
             <Box sx={{ width: '56px', flex: 'none', display: 'flex', justifyContent: 'center' }}>
               <Tooltip title="Back">
-                <IconButton onClick={() => pop()}>
+                <IconButton onClick={() => (onBack ? onBack() : pop())}>
                   <ArrowBack />
                 </IconButton>
               </Tooltip>
