@@ -10,6 +10,7 @@ import { useMounted } from '../../../toolkit/useMounted';
 import { formatDisplayDate, localDate } from '../../utils/format';
 import { AndroidDevice } from './AndroidDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
+import phonePictureUrl from '../../../assets/images/android_phone.svg';
 import { TileIcon, type TileIconName } from './TileIcon';
 import './AndroidTile.css';
 
@@ -161,7 +162,7 @@ function Photo({ url }: { url: string }) {
       {url !== '' && failed !== url ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
-        <TileIcon name="SmartphoneRounded" testId="phone-picture" />
+        <img className="vh-at-phone" src={phonePictureUrl} alt="" data-testid="phone-picture" />
       )}
     </div>
   );
