@@ -702,6 +702,13 @@ describe('edit mode', () => {
     expect(sent[0].body).not.toHaveProperty('managerId');
   });
 
+  it('shows no document photo whose address is no web address', async () => {
+    await openWizard({ editDevice: editDevice({ profileUrl: 'javascript:alert(1)', aadharUrl: 'file:///sdcard/a.jpg' }) });
+    expect(button('Profile · Tap to capture')).toBeInTheDocument();
+    expect(button('Aadhar · Tap to capture')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
+  });
+
   it('asks for a signature when the phone has none', async () => {
     const { user } = await openWizard({ editDevice: editDevice({ signatureUrl: '' }) });
     await user.click(button('EMI page'));

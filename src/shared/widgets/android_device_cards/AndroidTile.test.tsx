@@ -115,6 +115,12 @@ describe('AndroidTile content', () => {
   });
 });
 
+it.each(['javascript:alert(1)', 'file:///sdcard/p.jpg', '/uploads/p.jpg'])('shows the phone picture, and loads nothing, for the photo address %j', (profileUrl) => {
+  renderTile({ device: device({ profileUrl }) });
+  expect(tile().querySelectorAll('img')).toHaveLength(1);
+  expect(screen.getByTestId('phone-picture')).toHaveAttribute('src', phonePictureUrl);
+});
+
 describe('AndroidTile lock state', () => {
   it.each([
     [false, 'Unlocked', 'Lock device', '#22A06B', 'LockOpenRoundedIcon'],

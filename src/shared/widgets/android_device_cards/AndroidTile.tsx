@@ -4,6 +4,7 @@ import { errorText } from '../../../core/errorText';
 import { vhExtrasOf } from '../../../core/theme/AppTheme';
 import { VhColors } from '../../../core/theme/VhColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { isHttpUrl } from '../../../core/url';
 import { openExternal, telUrl, whatsAppUrl } from '../../../platform/launcher';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
@@ -159,7 +160,7 @@ function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="vh-at-photo">
-      {url !== '' && failed !== url ? (
+      {isHttpUrl(url) && failed !== url ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
         <img className="vh-at-phone" src={phonePictureUrl} alt="" data-testid="phone-picture" />
