@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The bundle report follows it to what the first screen loads.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mandatoryUpdateHandler } from '../mocks/productWeb';
 import { test, expect } from './fixtures';
+import { expectAccessible, useSystemTheme } from './a11y';
 
 async function acceptPrivacy(page: Page) {
   const dialog = page.getByRole('dialog');
@@ -17,8 +18,12 @@ async function acceptPrivacy(page: Page) {
 const tabs = (page: Page) => page.getByRole('tablist').last().getByRole('tab');
 
 test('first start: consent, email sign-in with MPIN, the manager\'s two tabs, and a restart straight to them', async ({ page }) => {
+  await useSystemTheme(page);
   await page.goto('./');
+  await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
+  await expectAccessible(page, 'privacy consent');
   await acceptPrivacy(page);
+  await expectAccessible(page, 'sign-in');
 
   await page.getByLabel('Email address').fill('  Ravi.Manager@varnholt.example ');
   await page.getByRole('textbox', { name: 'Password' }).fill('Manager@123');
@@ -27,6 +32,7 @@ test('first start: consent, email sign-in with MPIN, the manager\'s two tabs, an
 
   await expect(tabs(page)).toHaveText(['Home', 'Transactions']);
   await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page, 'manager home');
   expect(await page.evaluate(() => localStorage.getItem('vh_privacy_accepted_v'))).toBe('v3-2026-05');
 
   // A restart goes through the splash to the home shell, with no consent and no sign-in.

@@ -1,8 +1,11 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { journalChanges, replayJournal } from './demoJournal';
 
-/** Demo mode only: answers the app's requests in the browser. */
+/** Demo mode only: answers the app's requests in the browser, with the changes of earlier visits. */
 export async function startDemoBackend(): Promise<void> {
+  await replayJournal(handlers);
   const worker = setupWorker(...handlers);
+  journalChanges(worker);
   await worker.start({ onUnhandledRequest: 'bypass', serviceWorker: { url: './mockServiceWorker.js' }, quiet: true });
 }

@@ -25,6 +25,14 @@ export interface MockIosKey extends MockDemoKey {
 export const iosKeys: MockIosKey[] = [];
 export const iosCustomers: Json[] = [];
 
+type HandOverListener = (from: MockAdmin, to: Member, platform: Platform, count: number) => void;
+const handOverListeners: HandOverListener[] = [];
+
+/** Called after every hand-over of keys (the points ledger books it). */
+export function onHandOver(listener: HandOverListener): void {
+  handOverListeners.push(listener);
+}
+
 const STATUSES: readonly KeyStatus[] = ['available', 'assigned', 'bound', 'consumed', 'revoked'];
 const MAX_BULK = 500;
 
@@ -134,11 +142,13 @@ function visibleKeys(me: MockAdmin, platform: Platform): MockDemoKey[] {
   return table.filter((k) => k.assignedToId === me._id || (k.assignedToId !== null && team.has(k.assignedToId)));
 }
 
-/** Keys the caller holds and may still hand on: a super admin the free stock, everyone else their assigned keys. */
+/** Keys the caller holds and may still hand on, oldest first: their assigned keys, for a super admin then the free stock. */
 function handOverPool(me: MockAdmin, platform: Platform): MockDemoKey[] {
   const table = tableOf(platform);
-  const pool = me.role === 'superadmin' ? table.filter((k) => k.status === 'available') : table.filter((k) => k.status === 'assigned' && k.assignedToId === me._id);
-  return [...pool].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  const byAge = (a: MockDemoKey, b: MockDemoKey) => a.createdAt.localeCompare(b.createdAt);
+  const held = table.filter((k) => k.status === 'assigned' && k.assignedToId === me._id).sort(byAge);
+  const free = me.role === 'superadmin' ? table.filter((k) => k.status === 'available').sort(byAge) : [];
+  return [...held, ...free];
 }
 
 function handOver(k: MockDemoKey, to: Member): void {
@@ -183,6 +193,7 @@ function platformHandlers(platform: Platform): RequestHandler[] {
         const pool = handOverPool(me, platform);
         const assigned = pool.slice(0, count);
         for (const k of assigned) handOver(k, to);
+        for (const listener of handOverListeners) listener(me, to, platform, assigned.length);
         const failed = Array.from({ length: count - assigned.length }, (_x, i) => ({ index: assigned.length + i, reason: 'No free key left' }));
         return HttpResponse.json({ ok: assigned.length, failed, assigned: assigned.map((k) => k.code) });
       }),
@@ -199,6 +210,7 @@ function platformHandlers(platform: Platform): RequestHandler[] {
         if (!to) return fail(404, 'Recipient not found');
         if (!to.isActive) return fail(409, 'Recipient is inactive');
         handOver(k, to);
+        for (const listener of handOverListeners) listener(me, to, platform, 1);
         return HttpResponse.json(keyJson(k));
       }),
     ),

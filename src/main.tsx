@@ -1,9 +1,11 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
 import { AppConfig } from './core/config';
 import { ThemeController } from './core/theme/ThemeController';
-import { VezeroviRazApp } from './App';
 
 async function main(): Promise<void> {
+  // React DOM, the component library and the first screens download while the
+  // boot reads its configuration; the splash is already painted by index.html.
+  const appModules = Promise.all([import('react-dom/client'), import('./App')]);
   if (import.meta.env.MODE === 'demo') {
     // The fake backend answers in the browser; never part of the production build.
     const [{ startDemoBackend }, bio] = await Promise.all([import('../mocks/browser'), import('./platform/biometricPrompt')]);
@@ -17,7 +19,10 @@ async function main(): Promise<void> {
     // An unreadable setting leaves the dark default.
     ThemeController.load().catch(() => undefined),
   ]);
-  createRoot(document.getElementById('root')!).render(<VezeroviRazApp controller={ThemeController} />);
+  const [{ createRoot }, { VezeroviRazApp }] = await appModules;
+  const root = createRoot(document.getElementById('root')!);
+  // A transition lets React build the first tree in short slices instead of one long task.
+  startTransition(() => root.render(<VezeroviRazApp controller={ThemeController} />));
 }
 
 void main();

@@ -17,4 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_ADMIN_CHECKSUM?: string;
   /** Android Enterprise provisioning: https download location of the management app. */
   readonly VITE_DEVICE_ADMIN_DOWNLOAD_URL?: string;
+  /** Support phone number, shown on the help sheet and dialled from it. */
+  readonly VITE_SUPPORT_PHONE?: string;
+  /** Support WhatsApp number, in any form (with or without country code, blanks or signs). */
+  readonly VITE_SUPPORT_WHATSAPP?: string;
 }

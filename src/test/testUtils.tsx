@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { QueryClient } from '@tanstack/react-query';
@@ -53,4 +53,14 @@ export function deferred<T = void>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Pulls a pull-to-refresh area (the innermost one around `within`, else the first) down past its trigger. */
+export function pullToRefresh(within?: HTMLElement): void {
+  const area = (within?.closest('[data-pull-scroll]') ?? document.querySelector('[data-pull-scroll]'));
+  if (!area) throw new Error('no pull-to-refresh area');
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 160 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 260 }] });
+  fireEvent.touchEnd(area, { touches: [] });
 }

@@ -218,3 +218,30 @@ describe('showSnackBar', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Saved');
   });
 });
+
+describe('dialog and sheet names', () => {
+  it.each([
+    ['a dialog', () => showDialog((close) => yesNo(close))],
+    ['a sheet', () => showBottomSheet(() => <h3>Choose a customer</h3>)],
+  ])('%s is named by its title', async (_kind, show) => {
+    render(<OverlayHost />);
+    void open(show);
+    const dialog = await screen.findByRole('dialog');
+    const title = dialog.querySelector('h2, h3')!;
+    expect(dialog).toHaveAttribute('aria-labelledby', title.id);
+    expect(dialog).toHaveAccessibleName(title.textContent);
+  });
+
+  it('keeps a name the content gives itself', async () => {
+    render(<OverlayHost />);
+    void open(() =>
+      showDialog(() => (
+        <>
+          <h2 id="own">Own title</h2>
+          <h3>Section</h3>
+        </>
+      )),
+    );
+    expect(await screen.findByRole('dialog', { name: 'Own title' })).toBeInTheDocument();
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -189,12 +189,38 @@ function ModalBody({ render, close }: { render: (close: Close) => ReactNode; clo
   return render(close);
 }
 
+/**
+ * Names the dialog or sheet it stands in after its title, so screen readers announce
+ * it: the first heading inside (or an element marked `data-dialog-title`) labels it,
+ * unless the content names the dialog itself. Rendered inside the paper, so it runs
+ * when the content has mounted (portals mount a commit later than the modal).
+ */
+function NameFromTitle({ id }: { id: number }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const paper = ref.current?.closest<HTMLElement>('[role="dialog"]');
+    if (!paper || paper.hasAttribute('aria-label')) return;
+    const current = paper.getAttribute('aria-labelledby');
+    if (current && paper.ownerDocument.getElementById(current)) return;
+    const title = paper.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, h5, h6');
+    if (!title) return;
+    if (!title.id) title.id = `modal-title-${id}`;
+    paper.setAttribute('aria-labelledby', title.id);
+  });
+  return <span ref={ref} hidden />;
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const onClose = () => {
     if (entry.dismissible) entry.close(undefined);
   };
   const transition = { onExited: () => removeModal(entry.id) };
-  const body = <ModalBody render={entry.render} close={entry.close} />;
+  const body = (
+    <>
+      <ModalBody render={entry.render} close={entry.close} />
+      <NameFromTitle id={entry.id} />
+    </>
+  );
   if (entry.kind === 'dialog') {
     return (
       <Dialog open={entry.open} onClose={onClose} slotProps={{ transition, paper: { sx: entry.paperSx } }}>
@@ -212,6 +238,8 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       slotProps={{
         transition,
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
           sx: {
             width: '100%',
             maxWidth: APP_COLUMN_PX,

@@ -2,7 +2,6 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import '@fontsource/poppins/latin-800.css';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { VhColors, type VhPalette } from './VhColors';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryBackend, KeyValueStore, type KeyValueBackend } from '../../platform/keyValueStore';
-import { ThemeController, useResolvedTheme, useThemeMode, type ThemeModeSource } from './ThemeController';
+import { ThemeController, useThemeMode, type ThemeModeSource } from './ThemeController';
+import { useResolvedTheme } from './useResolvedTheme';
 
 let previous: KeyValueBackend | null = null;
 

@@ -1,7 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Theme } from '@mui/material/styles';
 import { KeyValueStore } from '../../platform/keyValueStore';
-import { AppTheme } from './AppTheme';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -69,29 +67,4 @@ export const ThemeController: ThemeControllerApi = {
 export function useThemeMode(source: ThemeModeSource = ThemeController): ThemeMode {
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   return useSyncExternalStore(subscribe, () => source.mode);
-}
-
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function subscribeSystemDark(listener: () => void): () => void {
-  const query = window.matchMedia(DARK_QUERY);
-  query.addEventListener('change', listener);
-  return () => query.removeEventListener('change', listener);
-}
-
-function systemIsDark(): boolean {
-  return window.matchMedia(DARK_QUERY).matches;
-}
-
-/** The phone's own light/dark setting, following its changes. */
-export function useSystemPrefersDark(): boolean {
-  return useSyncExternalStore(subscribeSystemDark, systemIsDark, () => false);
-}
-
-/** The theme to show for the current mode; "system" follows the phone's setting. */
-export function useResolvedTheme(source: ThemeModeSource = ThemeController): Theme {
-  const current = useThemeMode(source);
-  const systemDark = useSystemPrefersDark();
-  const dark = current === 'dark' || (current === 'system' && systemDark);
-  return dark ? AppTheme.dark : AppTheme.light;
 }

@@ -90,6 +90,8 @@ describe('UpdateGate checks', () => {
 
   it('takes over when a later check finds a mandatory offer, and stops checking', async () => {
     const manifest = manifestCounter(() => ({ versionCode: 5, apkUrl: PACKAGE_URL, mandatory: true }));
+    // The download this starts is never cancelled; held open, it cannot land in a later test's files.
+    heldPackage(1);
     renderGate();
     await waitFor(() => expect(manifest.requests).toBe(1));
     expect(screen.getByRole('button', { name: 'Tapped 0' })).toBeInTheDocument();

@@ -61,6 +61,13 @@ export function formatDisplayDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in local time: how point movements are dated. */
+export function formatTransactionTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** "2025-03-05", the calendar date as the servers and drafts take it. */
 export function formatIsoDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
 import { vhExtrasOf } from '../../core/theme/AppTheme';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { useRoute } from '../../toolkit/Navigator';
@@ -30,6 +31,8 @@ export interface VarnholtScaffoldProps {
   bottomNavigationBar?: ReactNode;
   centerTitle?: boolean;
   toolbarHeight?: number;
+  /** A page opened as a full-screen dialog: a close button in place of the back arrow. */
+  fullscreenDialog?: boolean;
   /** What the top bar's back arrow does instead of closing the page (a form asking first). */
   onBack?: () => void;
 }
@@ -44,6 +47,7 @@ export function VarnholtScaffold({
   bottomNavigationBar,
   centerTitle = false,
   toolbarHeight = TOOLBAR_HEIGHT,
+  fullscreenDialog = false,
   onBack,
 }: VarnholtScaffoldProps) {
   const theme = useTheme();
@@ -78,10 +82,8 @@ export function VarnholtScaffold({
         <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: `${toolbarHeight}px` }}>
           {canPop ? (
             <Box sx={{ width: '56px', flex: 'none', display: 'flex', justifyContent: 'center' }}>
-              <Tooltip title="Back">
-                <IconButton onClick={() => (onBack ? onBack() : pop())}>
-                  <ArrowBack />
-                </IconButton>
+              <Tooltip title={fullscreenDialog ? 'Close' : 'Back'}>
+                <IconButton onClick={() => (onBack ? onBack() : pop())}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
               </Tooltip>
             </Box>
           ) : null}

@@ -46,23 +46,24 @@ export async function showPrivacyDialog(): Promise<void> {
   await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} />, { paperSx: POLICY_PAPER });
 }
 
+// Plain elements styled once by the scroll area: the policy is long, and per-element styles
+// would cost the first sign-in screen a long task on a slow phone.
 function Block({ block }: { block: PolicyBlock }): ReactNode {
-  const { vhTypo, vhColors } = useVh();
   switch (block.kind) {
     case 'sub':
-      return <Box sx={{ ...vhTypo.label, mt: 1.25, mb: 0.5 }}>{block.text}</Box>;
+      return <div className="policy-sub">{block.text}</div>;
     case 'p':
-      return <Box component="p" sx={{ ...vhTypo.body, color: vhColors.textSecondary, m: 0, mb: 1 }}>{block.text}</Box>;
+      return <p>{block.text}</p>;
     case 'list':
       return (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, mb: 1, p: 0 }}>
+        <ul>
           {block.items.map((item) => (
-            <Box component="li" key={item} sx={{ ...vhTypo.body, color: vhColors.textSecondary, display: 'flex', gap: 1, mb: 0.5 }}>
+            <li key={item}>
               <span aria-hidden>•</span>
               <span>{item}</span>
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       );
   }
 }
@@ -144,17 +145,22 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
           scrollbarColor: `${scheme.outline} transparent`,
           '&::-webkit-scrollbar': { width: 6 },
           '&::-webkit-scrollbar-thumb': { backgroundColor: scheme.outline, borderRadius: 3 },
+          // Sections below the fold are laid out only when scrolled near.
+          '& section': { mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' },
+          '& h3': { ...vhTypo.title, m: 0, mb: 0.75 },
+          '& .policy-sub': { ...vhTypo.label, mt: 1.25, mb: 0.5 },
+          '& p': { ...vhTypo.body, color: vhColors.textSecondary, m: 0, mb: 1 },
+          '& ul': { listStyle: 'none', m: 0, mb: 1, p: 0 },
+          '& li': { ...vhTypo.body, color: vhColors.textSecondary, display: 'flex', gap: 1, mb: 0.5 },
         }}
       >
         {PRIVACY_POLICY.map((section) => (
-          <Box component="section" key={section.heading} sx={{ mb: 1.5 }}>
-            <Box component="h3" sx={{ ...vhTypo.title, m: 0, mb: 0.75 }}>
-              {section.heading}
-            </Box>
+          <section key={section.heading}>
+            <h3>{section.heading}</h3>
             {section.blocks.map((block, i) => (
               <Block key={i} block={block} />
             ))}
-          </Box>
+          </section>
         ))}
       </Box>
       <Divider />

@@ -1,0 +1,69 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * Text and background pairs whose colours the product's palette fixes (brand
+ * primary, platform and status colours); they stay although they fall short of
+ * WCAG AA. Every other contrast failure fails the run.
+ */
+export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#4d9eff', why: 'white labels on the dark theme\'s primary 0xFF4D9EFF (primary buttons, the selected sign-in tab)' },
+  { fg: '#1a73e8', bg: '#fffbf5', why: 'the light theme\'s primary 0xFF1A73E8 (the seed) as text on its page colour 0xFFFFFBF5' },
+  { fg: '#6b7a90', bg: '#0d0d0d', why: 'the dark theme\'s muted text 0xFF6B7A90 (hints, captions) on its surface 0xFF0D0D0D' },
+  { fg: '#8a9bb0', bg: '#ffffff', why: 'the light theme\'s muted text 0xFF8A9BB0 (hints, captions) on its surface 0xFFFFFFFF' },
+  { fg: '#22c55e', bg: '#fffbf5', why: 'the home bar\'s selected tab green 0xFF22C55E on the light page (through the bar\'s blur)' },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+// Translucent bars and blur shift a background by a unit or two.
+const near = (a: string, b: string) => {
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((v, i) => Math.abs(v - y[i]) <= 3);
+};
+
+const isFixedPair = (data: ContrastData | undefined) =>
+  data?.fgColor !== undefined &&
+  data.bgColor !== undefined &&
+  FIXED_COLOUR_PAIRS.some((p) => p.fg === data.fgColor!.toLowerCase() && near(p.bg, data.bgColor!.toLowerCase()));
+
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of result.violations) {
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !n.any.some((c) => isFixedPair(c.data as ContrastData))) : v.nodes;
+    for (const n of nodes) found.push(`${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ')}`);
+  }
+  return found;
+}
+
+/**
+ * Checks the screen as it stands with axe; in the "system" theme mode it checks
+ * both themes by switching the emulated colour scheme.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const mode = await page.evaluate(() => localStorage.getItem('vh_theme_mode'));
+  if (mode !== 'system') {
+    expect(await violations(page), `${where}`).toEqual([]);
+    return;
+  }
+  for (const colorScheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).colorScheme)).toContain(colorScheme);
+    // The theme change fades colours over 200 ms: judge the colours it ends on.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length))
+      .toBe(0);
+    expect(await violations(page), `${where} (${colorScheme})`).toEqual([]);
+  }
+}
+
+/** Starts the app in the "system" theme mode, so `expectAccessible` can check both themes. */
+export async function useSystemTheme(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('vh_theme_mode', 'system'));
+}

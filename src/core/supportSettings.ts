@@ -1,0 +1,16 @@
+/** How the network's support team is reached: settings of the deployment (see .env.example). */
+export const SupportSettings = {
+  phone: import.meta.env.VITE_SUPPORT_PHONE || '+91 80 4718 2200',
+  whatsApp: import.meta.env.VITE_SUPPORT_WHATSAPP || '+91 98200 47182',
+};
+
+/**
+ * The WhatsApp number as click-to-chat digits: signs and blanks dropped, a
+ * trunk "0" replaced by India's 91, a bare ten-digit number given 91.
+ */
+export function supportChatDigits(number: string): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  if (digits.startsWith('0')) return `91${digits.slice(1)}`;
+  if (digits.length === 10) return `91${digits}`;
+  return digits;
+}
