@@ -32,6 +32,12 @@ function decodeBody(data: unknown, contentType: string): unknown {
   }
 }
 
+/** The token a request went out with, or null when it carried none. */
+function carriedToken(response: AxiosResponse<unknown>): string | null {
+  const header = response.config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
 function build(): AxiosInstance {
   const created = axios.create({
     baseURL: `${Api.baseUrl}/api/v1/admin`,
@@ -49,7 +55,8 @@ function build(): AxiosInstance {
     return config;
   });
   created.interceptors.response.use(async (response) => {
-    if (response.status === 401) await Session.clear();
+    // A late 401 for a request sent under an earlier session must not end the newer one.
+    if (response.status === 401 && carriedToken(response) === Session.token) await Session.clear();
     return response;
   });
   return created;
