@@ -26,17 +26,21 @@ describe('pathSegment', () => {
 
 describe('isHttpUrl', () => {
   it.each([
-    ['https://files.varnholt.test/uploads/profiles/a.jpg', true],
-    ['http://10.0.0.2/sig.png', true],
-    ['HTTPS://EXAMPLE.COM/x', true],
+    ['https://files.varnholt.example/uploads/p.jpg', true],
+    ['http://192.168.1.20/uploads/sig.png', true],
+    [' https://files.varnholt.example/a.png ', true],
+    ['HTTPS://files.varnholt.example/a.png', true],
     ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['file:///etc/passwd', false],
-    ['//files.varnholt.test/a.jpg', false],
-    ['uploads/profiles/a.jpg', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['blob:https://app.varnholt.example/5f2c', false],
+    ['file:///sdcard/sig.png', false],
+    ['/uploads/p.jpg', false],
+    ['files.varnholt.example/p.jpg', false],
+    ['https://', false],
     ['', false],
     [null, false],
-  ])('%j -> %s', (value, expected) => {
+    ['//files.varnholt.test/a.jpg', false],
+  ])('%j -> %j', (value, expected) => {
     expect(isHttpUrl(value)).toBe(expected);
   });
 });

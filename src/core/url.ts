@@ -10,12 +10,16 @@ export function pathSegment(value: string): string {
   return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
-/** True for an absolute http or https address: the only links from records that are shown or fetched. */
+/**
+ * Whether a URL from a record may be fetched or shown: an absolute http(s)
+ * address with a host. Anything else (javascript:, data:, file:, a relative
+ * path, nothing) counts as no URL at all.
+ */
 export function isHttpUrl(value: string | null | undefined): value is string {
   if (!value) return false;
   try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(value.trim());
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
   } catch {
     return false;
   }

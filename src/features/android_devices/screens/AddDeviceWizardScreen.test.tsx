@@ -172,12 +172,52 @@ describe('pages and navigation', () => {
     expect(title()).toBe('Step 1 · Customer');
   });
 
-  it('closes with no result on the back arrow', async () => {
+  it('closes with no result on the back arrow when nothing was entered', async () => {
+    const { user, results } = await openWizard();
+    await user.click(button('Back'));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('asks before the back arrow discards entries: stay keeps them, "Discard" closes with no result and no draft', async () => {
     const { user, results } = await openWizard();
     await user.type(field('Name *'), 'Typed but left');
     await user.click(button('Back'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Discard your entries?');
+    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field('Name *')).toHaveValue('Typed but left');
+    expect(results).toEqual([]);
+
+    await user.click(button('Back'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(results).toEqual([undefined]));
     expect(await DeviceDraftStore.all()).toEqual([]);
+  });
+
+  it.each([
+    ['the back arrow', (user: User) => user.click(button('Back'))],
+    ["the system's Back", () => Promise.resolve(window.history.back())],
+  ])('offers "Save for later" on %s once a document photo was taken', async (_what, pressBack) => {
+    vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockResolvedValue('https://files.varnholt.test/uploads/profiles/p.jpg');
+    const { user, results } = await openWizard();
+    await user.click(button('Profile · Tap to capture'));
+    await screen.findByRole('button', { name: 'Profile · retake' });
+    await pressBack(user);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save for later' }));
+    await waitFor(() => expect(results).toEqual(['draft']));
+    expect((await DeviceDraftStore.all()).map((d) => d.profileUrl)).toEqual(['https://files.varnholt.test/uploads/profiles/p.jpg']);
+  });
+
+  it('offers no "Save for later" when leaving an edit with changes', async () => {
+    const { user, results } = await openWizard({ editDevice: editDevice() });
+    await user.type(field('Address'), ' Andheri');
+    await user.click(button('Back'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByRole('button', { name: 'Save for later' })).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
   });
 });
 
@@ -660,6 +700,13 @@ describe('edit mode', () => {
     expect(sent[0].body).toMatchObject({ name: 'Anita R Desai', loanAmount: 12000, tenure: 12, serialNumber2: '356938035643817' });
     expect(sent[0].body).not.toHaveProperty('model');
     expect(sent[0].body).not.toHaveProperty('managerId');
+  });
+
+  it('shows no document photo whose address is no web address', async () => {
+    await openWizard({ editDevice: editDevice({ profileUrl: 'javascript:alert(1)', aadharUrl: 'file:///sdcard/a.jpg' }) });
+    expect(button('Profile · Tap to capture')).toBeInTheDocument();
+    expect(button('Aadhar · Tap to capture')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
   });
 
   it('asks for a signature when the phone has none', async () => {

@@ -33,7 +33,8 @@ afterEach(() => {
 });
 
 test('the provisioning QR code decodes to the six extras, flags as booleans and the bundle nested', async () => {
-  vi.stubEnv('VITE_DEVICE_ADMIN_CHECKSUM', 'I5lJ0HxVQfT0sh_x9D9tTsBFu3oNJuBdS7c-xQEJwFk=');
+  // A well-formed checksum (the digest of empty input): the build sets the real one.
+  vi.stubEnv('VITE_DEVICE_ADMIN_CHECKSUM', '47DEQpj8HBSa-_TImW-5JCeuQeRkm5NMpJWZG3hSuFU=');
   renderScreen(<AndroidEnrollScreen />);
   const codes = await waitFor(() => {
     const found = screen.getAllByRole('img', { name: 'qr code' });

@@ -4,11 +4,13 @@ import { errorText } from '../../../core/errorText';
 import { vhExtrasOf } from '../../../core/theme/AppTheme';
 import { VhColors } from '../../../core/theme/VhColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { isHttpUrl } from '../../../core/url';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { useContactLinks } from '../../../shared/widgets/useContactLinks';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
+import phonePictureUrl from '../../../assets/images/android_phone.svg';
 import { TileIcon, type TileIconName } from './TileIcon';
 import './AndroidTile.css';
 
@@ -158,10 +160,10 @@ function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="vh-at-photo">
-      {url !== '' && failed !== url ? (
+      {isHttpUrl(url) && failed !== url ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
-        <TileIcon name="SmartphoneRounded" testId="phone-picture" />
+        <img className="vh-at-phone" src={phonePictureUrl} alt="" data-testid="phone-picture" />
       )}
     </div>
   );

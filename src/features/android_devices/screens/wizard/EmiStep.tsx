@@ -75,7 +75,8 @@ function ScheduleRowTile({ row, onTap, disabled }: { row: WizardRow; onTap: () =
       aria-label={`${row.label}, due ${formatDisplayDate(row.dueDate)}, ${formatMoney(row.amount)}`}
       onClick={onTap}
       disabled={disabled}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
+      // A button takes the system font unless told otherwise.
+      sx={{ fontFamily: POPPINS, width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <Box
         sx={{
@@ -140,6 +141,7 @@ export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locke
         onClick={onPickStart}
         disabled={locked}
         sx={{
+          fontFamily: POPPINS,
           justifyContent: 'flex-start',
           gap: '10px',
           px: '14px',
