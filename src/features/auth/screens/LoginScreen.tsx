@@ -26,12 +26,13 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { useMounted } from '../../../toolkit/useMounted';
 import { AuthService } from '../services/AuthService';
 import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
 type Mode = 'email' | 'phone';
 type PhoneStep = 1 | 2 | 3;
 
 const NETWORK_ERROR = 'Network error. Check your connection.';
-const AMBER = '#F59E0B';
+const AMBER = StatusColors.pending;
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
