@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './scripts/csp';
 
 // Tests run in a non-UTC zone so that date bugs show; workers inherit this.
 process.env.TZ = 'Asia/Kolkata';
@@ -26,8 +27,20 @@ function demoWorker(): Plugin {
   };
 }
 
+// Built pages only: the dev server's hot reload needs inline scripts.
+function securityPolicy(mode: string): Plugin {
+  const productWebHost = loadEnv(mode, process.cwd(), 'VITE_').VITE_PRODUCT_WEB_HOST || 'https://www.varnholt.example';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(productWebHost) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'demo' ? [demoWorker()] : [])],
+  plugins: [react(), securityPolicy(mode), ...(mode === 'demo' ? [demoWorker()] : [])],
   base: './',
   build: {
     target: 'es2022',
@@ -39,7 +52,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     css: false,

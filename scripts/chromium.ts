@@ -10,7 +10,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  throw new Error('No Chromium on PATH: install Debian\'s "chromium" (npm test does it on a fresh machine) or set CHROMIUM_PATH');
 }
 
 export const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

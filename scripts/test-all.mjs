@@ -3,6 +3,7 @@
 // failure, so one run reports all of them; the last line sums the test cases.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './ensure-chromium.mjs';
 
 process.env.TZ = 'Asia/Kolkata';
 mkdirSync('reports', { recursive: true });
@@ -40,8 +41,21 @@ if (vitest) {
   failed += vitest.numFailedTests ?? 0;
 }
 
+// The browser and end-to-end steps need Chromium: found, or installed here on a fresh machine.
+let chromium = null;
+console.log('\n=== chromium');
+try {
+  chromium = ensureChromium();
+  process.env.CHROMIUM_PATH = chromium;
+  console.log(`=== chromium: ${chromium}`);
+} catch (e) {
+  console.log(`=== chromium: FAILED: ${e instanceof Error ? e.message : String(e)}`);
+  console.log('=== the browser and end-to-end steps are skipped');
+  stepFailures += 1;
+}
+
 rmSync('reports/vitest-browser.json', { force: true });
-run('browser', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest-browser.json']);
+if (chromium) run('browser', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest-browser.json']);
 const browser = readJson('reports/vitest-browser.json');
 if (browser) {
   passed += browser.numPassedTests ?? 0;
@@ -52,7 +66,7 @@ const built = run('build', 'npx', ['vite', 'build']);
 run('build demo', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']);
 if (built) run('bundle budget', 'node', ['scripts/bundle-report.mjs', 'dist']);
 
-if (built && existsSync('dist/index.html')) {
+if (chromium && built && existsSync('dist/index.html')) {
   rmSync('reports/playwright.json', { force: true });
   run('e2e', 'npx', ['playwright', 'test']);
   const pw = readJson('reports/playwright.json');

@@ -5,6 +5,7 @@ import { ApiClient, resetApiClientForTest } from './ApiClient';
 import { ApiException } from './ApiException';
 import { Api, AppConfig } from './config';
 import { Session } from './Session';
+import { deferred } from '../test/testUtils';
 
 const BASE = 'https://api.test/api/v1/admin';
 
@@ -187,6 +188,31 @@ describe('ApiClient requests', () => {
     await failure(ApiClient.get('/secret'));
     expect(auth[0]).toMatch(/^Bearer /);
     expect(auth[1]).toBeNull();
+  });
+
+  it.each([
+    ['another admin signed in', true, () => Session.save(issueToken(admins[1]))],
+    ['the same admin signed in again', true, () => Session.save(issueToken(admins[0], -60))],
+    ['a sign-in, the request having gone out signed out', false, () => Session.save(issueToken(admins[1]))],
+  ])('a 401 that answers after %s leaves the newer session alone', async (_what, sentSignedIn, signInAgain) => {
+    if (sentSignedIn) await Session.save(issueToken(admins[0]));
+    const reply = deferred();
+    const arrived = deferred();
+    server.use(
+      http.get(`${BASE}/slow`, async () => {
+        arrived.resolve();
+        await reply.promise;
+        return HttpResponse.json({ message: 'Session expired' }, { status: 401 });
+      }),
+    );
+    const late = failure(ApiClient.get('/slow'));
+    await arrived.promise;
+    await signInAgain();
+    const newer = Session.token;
+    reply.resolve();
+    expect((await late).statusCode).toBe(401);
+    expect(Session.token).toBe(newer);
+    expect(window.localStorage.getItem('vh_token')).toBe(newer);
   });
 
   it('a 401 without a text "message" uses the fallback text', async () => {

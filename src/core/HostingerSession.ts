@@ -18,6 +18,8 @@ export const HostingerCurrentUser = {
 
 let token: string | null = null;
 let user: HostingerCurrentUser | null = null;
+// Saved with `hold`: in memory only until `storeHeld`.
+let held = false;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -60,18 +62,28 @@ export const HostingerSession = {
     changed();
   },
 
-  /** Decodes first: a token that cannot be decoded fails the call and changes nothing. */
-  async save(next: string): Promise<void> {
+  /** Decodes first: a token that cannot be decoded fails the call and changes nothing. With `hold`, nothing is stored yet. */
+  async save(next: string, options: { hold?: boolean } = {}): Promise<void> {
     const decoded = HostingerCurrentUser.fromJwt(next);
     token = next;
     user = decoded;
+    held = options.hold === true;
     changed();
-    await KeyValueStore.setString(TOKEN_KEY, next);
+    if (held) await KeyValueStore.remove(TOKEN_KEY);
+    else await KeyValueStore.setString(TOKEN_KEY, next);
+  },
+
+  /** Stores a held session; nothing happens when none is held. */
+  async storeHeld(): Promise<void> {
+    if (!held || token === null) return;
+    held = false;
+    await KeyValueStore.setString(TOKEN_KEY, token);
   },
 
   async clear(): Promise<void> {
     token = null;
     user = null;
+    held = false;
     changed();
     await KeyValueStore.remove(TOKEN_KEY);
   },

@@ -219,11 +219,17 @@ describe('Session.fetchProfile', () => {
     expect(window.localStorage.getItem('vh_phone_verified')).toBe('false');
   });
 
-  it('a reply that is not an object reads as an empty profile', async () => {
+  it.each([
+    ['a list', () => HttpResponse.json([profile])],
+    ["a captive portal's page", () => HttpResponse.html('<html><body>Sign in to the hotel Wi-Fi</body></html>')],
+    ['an empty body', () => new HttpResponse(null, { status: 204 })],
+  ])('counts a 2xx reply that is not an object (%s) as a failed refresh, the fields kept', async (_name, reply) => {
     await Session.save(issueToken(manager()));
-    answerMe([profile]);
-    await expect(Session.fetchProfile()).resolves.toBe(true);
-    expect([Session.organization, Session.contactPrimary, Session.hasMpin]).toEqual(['', '', false]);
+    answerMe({ admin: { ...profile, organization: 'O', contactPrimary: 'C' } });
+    await Session.fetchProfile();
+    server.use(http.get(ME, reply));
+    await expect(Session.fetchProfile(true)).resolves.toBe(false);
+    expect([Session.organization, Session.contactPrimary, Session.hasMpin, Session.phoneVerified]).toEqual(['O', 'C', true, true]);
   });
 
   it('asks only when forced once organization and contact are known', async () => {
@@ -276,6 +282,21 @@ describe('Session.fetchProfile', () => {
     await Session.save(issueToken(manager()));
     expect(Session.organization).toBe('Kumar Mobile Point');
     await Session.save(issueToken(subadmin()));
+    expect([Session.organization, Session.contactPrimary, Session.signatureUrl, Session.hasMpin]).toEqual(['', '', '', false]);
+  });
+
+  it.each([
+    ['with another e-mail under the same id', { _id: 'a-1', email: 'one@varnholt.example' }, { _id: 'a-1', email: 'two@varnholt.example' }],
+    ['without an id, with other e-mails', { email: 'one@varnholt.example' }, { email: 'two@varnholt.example' }],
+    ['with neither an id nor an e-mail', {}, {}],
+  ])('a token %s counts as another admin: the profile does not carry over', async (_name, first, second) => {
+    const token = (claims: { _id?: string; email?: string }) =>
+      issueToken({ _id: claims._id as string, email: claims.email as string, role: 'manager', name: 'Test' });
+    await Session.save(token(first));
+    answerMe({ admin: { organization: 'Kumar Mobile Point', contactPrimary: '98', signatureUrl: 'https://s', hasMpin: true } });
+    await Session.fetchProfile();
+    expect(Session.organization).toBe('Kumar Mobile Point');
+    await Session.save(token(second));
     expect([Session.organization, Session.contactPrimary, Session.signatureUrl, Session.hasMpin]).toEqual(['', '', '', false]);
   });
 

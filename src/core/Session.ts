@@ -36,6 +36,8 @@ interface SessionState {
   signatureUrl: string;
   phoneVerified: boolean;
   hasMpin: boolean;
+  /** A sign-in still waiting for its MPIN step: kept in memory only until `storeHeld`. */
+  held: boolean;
 }
 
 const initialState = (): SessionState => ({
@@ -46,6 +48,7 @@ const initialState = (): SessionState => ({
   signatureUrl: '',
   phoneVerified: false,
   hasMpin: false,
+  held: false,
 });
 
 let state = initialState();
@@ -61,6 +64,13 @@ function changed(): void {
 
 function replaced(): void {
   generation++;
+}
+
+/** Same id and same e-mail; tokens that name neither cannot be told apart, so they count as different admins. */
+function sameAdmin(previous: CurrentUser | null, next: CurrentUser): boolean {
+  if (previous === null) return false;
+  if (previous.id === '' && previous.email === '') return false;
+  return previous.id === next.id && previous.email === next.email;
 }
 
 /** The main API's session: bearer token, the admin it names, and the profile from GET "/me". */
@@ -125,18 +135,36 @@ export const Session = {
     void Session.fetchProfile();
   },
 
-  /** Decodes first: a token that cannot be decoded fails the call and changes nothing. */
-  async save(token: string): Promise<void> {
+  /**
+   * Decodes first: a token that cannot be decoded fails the call and changes nothing.
+   * With `hold`, nothing is stored (and an earlier stored session is dropped) until
+   * `storeHeld`: a sign-in abandoned before its MPIN step must not survive a restart.
+   */
+  async save(token: string, options: { hold?: boolean } = {}): Promise<void> {
     const user = CurrentUser.fromJwt(token);
     replaced();
-    if (state.user?.id !== user.id) {
+    if (!sameAdmin(state.user, user)) {
       // Another admin: the previous one's profile must not carry over into this session.
       state = { ...initialState(), phoneVerified: state.phoneVerified };
     }
     state.token = token;
     state.user = user;
+    state.held = options.hold === true;
     changed();
-    await KeyValueStore.setString(TOKEN_KEY, token);
+    if (state.held) {
+      await KeyValueStore.remove(TOKEN_KEY);
+      await KeyValueStore.remove(PHONE_VERIFIED_KEY);
+    } else {
+      await KeyValueStore.setString(TOKEN_KEY, token);
+    }
+  },
+
+  /** Stores a held session under the usual keys; nothing happens when none is held. */
+  async storeHeld(): Promise<void> {
+    if (!state.held || state.token === null) return;
+    state.held = false;
+    await KeyValueStore.setString(TOKEN_KEY, state.token);
+    await KeyValueStore.setFlag(PHONE_VERIFIED_KEY, state.phoneVerified);
   },
 
   async clear(): Promise<void> {
@@ -150,6 +178,7 @@ export const Session = {
   async setPhoneVerified(verified: boolean): Promise<void> {
     state.phoneVerified = verified;
     changed();
+    if (state.held) return;
     await KeyValueStore.setFlag(PHONE_VERIFIED_KEY, verified);
   },
 
@@ -159,9 +188,11 @@ export const Session = {
     if (!force && state.organization !== '' && state.contactPrimary !== '') return true;
     const asked = generation;
     try {
-      const body = asObject(await ApiClient.get('/me')) ?? {};
+      const body = asObject(await ApiClient.get('/me'));
       // A reply that arrives after a sign-out or another sign-in belongs to no current session.
       if (asked !== generation) return false;
+      // Not a profile at all (a captive portal's page, say): a failed refresh, not an admin without MPIN.
+      if (body === null) return false;
       const profile = asObject(body.admin) ?? body;
       state.organization = readString(profile.organization);
       state.contactPrimary = readString(profile.contactPrimary);

@@ -36,4 +36,21 @@ describe('AppConfig.load and Api', () => {
     expect(Api.baseUrl).toBe(BuildSettings.mainApiHost);
     expect(Api.hostingerBaseUrl).toBe(`${BuildSettings.productWebHost}/api`);
   });
+
+  it('gives up on a host that stalls for 10 s and uses the built-in values', async () => {
+    AppConfig.setForTest({ EC2_BASE_URL: 'https://left-over.example' });
+    server.use(http.get(url, () => new Promise<never>(() => undefined)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const loading = AppConfig.load(url).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(Api.baseUrl).toBe(BuildSettings.mainApiHost);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

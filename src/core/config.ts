@@ -20,20 +20,36 @@ export function parseConfig(text: string): Map<string, string> {
   return out;
 }
 
+/** A host that stalls longer than this counts as having no readable file. */
+const LOAD_TIMEOUT_MS = 10_000;
+
+/** The file's text, or null when the host answered without it. */
+async function readFile(url: string, signal: AbortSignal): Promise<string | null> {
+  const res = await fetch(url, { cache: 'no-store', signal });
+  if (!res.ok) return null;
+  return res.text();
+}
+
 export const AppConfig = {
-  /** Reads the configuration asset once; any failure leaves every key unset. */
+  /** Reads the configuration asset once; any failure, a stall of 10 s included, leaves every key unset. */
   async load(url = './.env'): Promise<void> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: the abort alone does not end a stalled body read everywhere.
+    const stalled = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve(null);
+      }, LOAD_TIMEOUT_MS);
+    });
     try {
-      const res = await fetch(url, { cache: 'no-store' });
-      if (!res.ok) {
-        values = new Map();
-        return;
-      }
-      const text = await res.text();
+      const text = await Promise.race([readFile(url, controller.signal), stalled]);
       // A SPA host may answer an unknown path with the index page: that is no configuration.
-      values = /^\s*</.test(text) ? new Map<string, string>() : parseConfig(text);
+      values = text === null || /^\s*</.test(text) ? new Map<string, string>() : parseConfig(text);
     } catch {
       values = new Map();
+    } finally {
+      clearTimeout(timer);
     }
   },
   get(name: string): string | undefined {

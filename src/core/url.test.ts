@@ -1,4 +1,4 @@
-import { pathSegment } from './url';
+import { isHttpUrl, pathSegment } from './url';
 
 describe('pathSegment', () => {
   it.each([
@@ -21,5 +21,26 @@ describe('pathSegment', () => {
     expect(url.pathname.split('/')).toHaveLength(7);
     expect(url.pathname.startsWith('/api/v1/admin/demo-devices/')).toBe(true);
     expect(url.pathname.endsWith('/lock')).toBe(true);
+  });
+});
+
+describe('isHttpUrl', () => {
+  it.each([
+    ['https://files.varnholt.example/uploads/p.jpg', true],
+    ['http://192.168.1.20/uploads/sig.png', true],
+    [' https://files.varnholt.example/a.png ', true],
+    ['HTTPS://files.varnholt.example/a.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['blob:https://app.varnholt.example/5f2c', false],
+    ['file:///sdcard/sig.png', false],
+    ['/uploads/p.jpg', false],
+    ['files.varnholt.example/p.jpg', false],
+    ['https://', false],
+    ['', false],
+    [null, false],
+    ['//files.varnholt.test/a.jpg', false],
+  ])('%j -> %j', (value, expected) => {
+    expect(isHttpUrl(value)).toBe(expected);
   });
 });

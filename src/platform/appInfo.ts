@@ -1,10 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 
+/** A whole decimal number, else 0: "12abc" or "1.5" is no build number at all. */
+function parseBuildNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
 /** The installed build number (a build setting on the web; the native shell passes the same value). */
 export const AppInfo = {
   buildNumber(): number {
-    const raw = Number.parseInt(String(import.meta.env.VITE_BUILD_NUMBER ?? ''), 10);
-    return Number.isFinite(raw) ? raw : 0;
+    return parseBuildNumber(String(import.meta.env.VITE_BUILD_NUMBER ?? ''));
   },
 };
 

@@ -1,4 +1,4 @@
-import { createMemoryBackend, KeyValueStore, localStorageBackend } from './keyValueStore';
+import { createMemoryBackend, createPreferencesBackend, KeyValueStore, localStorageBackend, type PreferencesPlugin } from './keyValueStore';
 
 describe('KeyValueStore', () => {
   afterEach(() => {
@@ -26,5 +26,44 @@ describe('KeyValueStore', () => {
     KeyValueStore.useBackend(mem);
     expect(await KeyValueStore.getFlag('f')).toBe(expected);
     expect(await KeyValueStore.getFlag('absent')).toBeNull();
+  });
+});
+
+/**
+ * Behaves like Capacitor's plugin proxy: every property is a callable, `then`
+ * included, and the stray `then` never calls back (a promise resolved with it
+ * would never settle).
+ */
+function pluginProxyDouble(entries: Map<string, string>): PreferencesPlugin {
+  const methods: Record<string, unknown> = {
+    get: ({ key }: { key: string }) => Promise.resolve({ value: entries.get(key) ?? null }),
+    set: ({ key, value }: { key: string; value: string }) => {
+      entries.set(key, value);
+      return Promise.resolve();
+    },
+    remove: ({ key }: { key: string }) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+  };
+  return new Proxy({} as PreferencesPlugin, {
+    get: (_target, prop) => (typeof prop === 'string' && prop in methods ? methods[prop] : () => undefined),
+  });
+}
+
+describe('the Preferences backend', () => {
+  it('reads, writes and removes through a plugin proxy that answers "then"', async () => {
+    const entries = new Map([['vh_token', 'abc']]);
+    const backend = createPreferencesBackend(() => Promise.resolve({ Preferences: pluginProxyDouble(entries) }));
+    const settled = async () => {
+      expect(await backend.get('vh_token')).toBe('abc');
+      await backend.set('vh_phone_verified', 'true');
+      await backend.remove('vh_token');
+      expect(await backend.get('vh_token')).toBeNull();
+      return 'settled';
+    };
+    const timeout = new Promise((resolve) => queueMicrotask(() => setTimeout(resolve, 0, 'hung')));
+    expect(await Promise.race([settled(), timeout])).toBe('settled');
+    expect([...entries]).toEqual([['vh_phone_verified', 'true']]);
   });
 });

@@ -13,14 +13,41 @@ export const localStorageBackend: KeyValueBackend = {
   remove: (key) => Promise.resolve(window.localStorage.removeItem(key)),
 };
 
+/** The part of Capacitor's Preferences plugin the store uses. */
+export interface PreferencesPlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * A store over the Preferences plugin, loaded on first use. The plugin is a
+ * proxy that answers every property, `then` included, so it must never be the
+ * value a promise resolves with: it stays inside a plain wrapper object.
+ */
+export function createPreferencesBackend(load: () => Promise<{ Preferences: PreferencesPlugin }>): KeyValueBackend {
+  // Not an async function returning the plugin either: its result would be resolved the same way.
+  let loaded: Promise<{ plugin: PreferencesPlugin }> | null = null;
+  const holder = () => (loaded ??= load().then((m) => ({ plugin: m.Preferences })));
+  return {
+    async get(key) {
+      const { plugin } = await holder();
+      return (await plugin.get({ key })).value;
+    },
+    async set(key, value) {
+      const { plugin } = await holder();
+      await plugin.set({ key, value });
+    },
+    async remove(key) {
+      const { plugin } = await holder();
+      await plugin.remove({ key });
+    },
+  };
+}
+
 /** SharedPreferences through Capacitor, loaded only on a native build. */
 function preferencesBackend(): KeyValueBackend {
-  const prefs = import('@capacitor/preferences').then((m) => m.Preferences);
-  return {
-    get: async (key) => (await (await prefs).get({ key })).value,
-    set: async (key, value) => (await prefs).set({ key, value }),
-    remove: async (key) => (await prefs).remove({ key }),
-  };
+  return createPreferencesBackend(() => import('@capacitor/preferences'));
 }
 
 /** In-memory double for tests; `entries` shows exactly what was written. */

@@ -12,8 +12,8 @@ function provisioning(env: Record<string, unknown>, host = HOST): ProvisioningSe
 const refusedFor = (checked: Checked<unknown>): string => (checked.ok ? '' : checked.problem);
 
 describe('readSetupSettings', () => {
-  it('builds every address on the product web host when nothing is set', () => {
-    const settings = readSetupSettings({}, `${HOST}/`);
+  it('builds every address on the product web host when only the checksum is set', () => {
+    const settings = readSetupSettings({ VITE_DEVICE_ADMIN_CHECKSUM: CHECKSUM }, `${HOST}/`);
     expect(settings.provisioning).toMatchObject({ ok: true, value: { downloadUrl: `${HOST}/apk/setup.apk`, cosuConfigUrl: `${HOST}/apk/cosu-config.xml` } });
     expect(settings.managementAppUrl).toEqual({ ok: true, value: `${HOST}/apk/Vezeroviraz.apk` });
   });
@@ -25,7 +25,7 @@ describe('readSetupSettings', () => {
       VITE_DEVICE_ADMIN_DOWNLOAD_URL: 'https://cdn.acme.example/dpc-2.apk',
     });
     expect(set).toMatchObject({ adminComponent: 'com.acme.dpc/.AdminReceiver', signatureChecksum: CHECKSUM, downloadUrl: 'https://cdn.acme.example/dpc-2.apk' });
-    expect(provisioning({ VITE_DEVICE_ADMIN_DOWNLOAD_URL: '  ' }).downloadUrl).toBe(`${HOST}/apk/setup.apk`);
+    expect(provisioning({ VITE_DEVICE_ADMIN_CHECKSUM: CHECKSUM, VITE_DEVICE_ADMIN_DOWNLOAD_URL: '  ' }).downloadUrl).toBe(`${HOST}/apk/setup.apk`);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('readSetupSettings', () => {
     ['a bare host', 'www.shop.example/apk/setup.apk'],
     ['https without a host', 'https://'],
   ])('refuses a download location that is %s, and keeps the app link', (_case, url) => {
-    const settings = readSetupSettings({ VITE_DEVICE_ADMIN_DOWNLOAD_URL: url }, HOST);
+    const settings = readSetupSettings({ VITE_DEVICE_ADMIN_CHECKSUM: CHECKSUM, VITE_DEVICE_ADMIN_DOWNLOAD_URL: url }, HOST);
     expect(refusedFor(settings.provisioning)).toMatch(/VITE_DEVICE_ADMIN_DOWNLOAD_URL/);
     expect(settings.managementAppUrl.ok).toBe(true);
   });
@@ -60,8 +60,15 @@ describe('readSetupSettings', () => {
     expect(refusedFor(readSetupSettings({ [name]: value }, HOST).provisioning)).toMatch(name);
   });
 
-  it('ships placeholders that pass its own checks', () => {
-    expect(readSetupSettings({}, HOST).provisioning.ok).toBe(true);
+  it.each([
+    ['missing', {}],
+    ['blank', { VITE_DEVICE_ADMIN_CHECKSUM: '   ' }],
+  ])('refuses the provisioning code when the checksum is %s, like a malformed one, and keeps the app link', (_case, env) => {
+    const settings = readSetupSettings(env, HOST);
+    const malformed = readSetupSettings({ VITE_DEVICE_ADMIN_CHECKSUM: 'abc' }, HOST);
+    expect(refusedFor(settings.provisioning)).toMatch('VITE_DEVICE_ADMIN_CHECKSUM');
+    expect(refusedFor(settings.provisioning)).toBe(refusedFor(malformed.provisioning));
+    expect(settings.managementAppUrl.ok).toBe(true);
   });
 });
 

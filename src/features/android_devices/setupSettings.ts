@@ -28,10 +28,9 @@ export interface SetupSettings {
 
 type Env = Readonly<Record<string, unknown>>;
 
-// Placeholders so a bare checkout shows working screens; real builds set the variables.
+// The receiver of our device-policy package. The certificate checksum has no default:
+// any stand-in would give a code that every phone refuses.
 const DEFAULT_COMPONENT = 'com.vezeroviraz.dpc/com.vezeroviraz.dpc.AdminReceiver';
-/** The SHA-256 of no bytes at all: the right shape, and obviously no real certificate. */
-const DEFAULT_CHECKSUM = '47DEQpj8HBSa-_TImW-5JCeuQeRkm5NMpJWZG3hSuFU=';
 
 // A Java package of at least two parts, then the receiver class in full or relative (".Receiver") form.
 const COMPONENT = /^[A-Za-z]\w*(\.[A-Za-z]\w*)+\/(\.?[A-Za-z_$][\w$]*)(\.[A-Za-z_$][\w$]*)*$/;
@@ -63,7 +62,7 @@ function hostUrl(host: string, path: string): string {
 /** Reads and checks the settings; each QR code is refused on its own. */
 export function readSetupSettings(env: Env = import.meta.env, productWebHost: string = BuildSettings.productWebHost): SetupSettings {
   const component = setting(env, 'VITE_DEVICE_ADMIN_COMPONENT') ?? DEFAULT_COMPONENT;
-  const checksum = setting(env, 'VITE_DEVICE_ADMIN_CHECKSUM') ?? DEFAULT_CHECKSUM;
+  const checksum = setting(env, 'VITE_DEVICE_ADMIN_CHECKSUM') ?? '';
   const download = httpsUrl(setting(env, 'VITE_DEVICE_ADMIN_DOWNLOAD_URL') ?? hostUrl(productWebHost, '/apk/setup.apk'), 'VITE_DEVICE_ADMIN_DOWNLOAD_URL');
   const cosu = httpsUrl(hostUrl(productWebHost, '/apk/cosu-config.xml'), 'VITE_PRODUCT_WEB_HOST');
   const managementAppUrl = httpsUrl(hostUrl(productWebHost, '/apk/Vezeroviraz.apk'), 'VITE_PRODUCT_WEB_HOST');

@@ -109,7 +109,28 @@ async function readPdf(blob: Blob): Promise<Page[]> {
   return pages;
 }
 
-async function pngUrl(width: number, height: number): Promise<string> {
+// Signatures come from the file host over https: the test serves them through a stubbed fetch.
+const served = new Map<string, Blob>();
+let servedCount = 0;
+const realFetch = window.fetch.bind(window);
+
+beforeEach(() => {
+  vi.spyOn(window, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const blob = served.get(url);
+    if (blob) return Promise.resolve(new Response(blob));
+    if (url.startsWith('https://files.varnholt.test/')) return Promise.resolve(new Response('', { status: 404 }));
+    return realFetch(input, init);
+  });
+});
+
+function serve(blob: Blob): string {
+  const url = `https://files.varnholt.test/uploads/signatures/sig-${++servedCount}.png`;
+  served.set(url, blob);
+  return url;
+}
+
+async function pngBlob(width: number, height: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -120,8 +141,11 @@ async function pngUrl(width: number, height: number): Promise<string> {
   ctx.moveTo(10, height - 10);
   ctx.bezierCurveTo(width / 3, 0, (2 * width) / 3, height, width - 10, 10);
   ctx.stroke();
-  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-  return URL.createObjectURL(blob);
+  return new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+}
+
+async function pngUrl(width: number, height: number): Promise<string> {
+  return serve(await pngBlob(width, height));
 }
 
 function baseInput(overrides: Partial<AgreementPdfInput> = {}): AgreementPdfInput {
@@ -178,7 +202,7 @@ const segmentWith = (page: Page, text: string) => {
 describe('the agreement in a real browser', () => {
   it('prints an A4 page with every text, the non-Latin name as text, and falls back to a download', async () => {
     const signature = await pngUrl(300, 100);
-    const fetchSpy = vi.spyOn(window, 'fetch');
+    const fetchSpy = vi.mocked(window.fetch);
     const { download, pages } = await produce(baseInput({ customerSignatureUrl: signature }));
 
     expect(download.name).toBe('Agreement-Galaxy_A14_5G_.pdf');
@@ -288,13 +312,20 @@ describe('the agreement in a real browser', () => {
   });
 
   it('leaves both boxes empty when the signatures are not images or cannot be reached, and still shares', async () => {
-    const notImage = URL.createObjectURL(new Blob(['<html>not found</html>'], { type: 'text/html' }));
-    const gone = URL.createObjectURL(new Blob(['x']));
-    URL.revokeObjectURL(gone);
+    const notImage = serve(new Blob(['<html>not found</html>'], { type: 'text/html' }));
+    const gone = 'https://files.varnholt.test/uploads/signatures/removed.png';
     const { pages } = await produce(baseInput({ customerSignatureUrl: notImage, storeSignatureUrl: gone }));
 
     expect(pages[0].images).toBe(0);
     expect(pages[0].flat).toContain('Customer Signature');
+  });
+
+  it('fetches no signature whose address is not http(s)', async () => {
+    const local = URL.createObjectURL(await pngBlob(300, 100));
+    const { pages } = await produce(baseInput({ customerSignatureUrl: local, storeSignatureUrl: 'file:///sdcard/sig.png' }));
+    expect(pages[0].images).toBe(0);
+    const requested = vi.mocked(window.fetch).mock.calls.map(([url]) => String(url instanceof Request ? url.url : url));
+    expect(requested.filter((url) => !url.endsWith('.ttf'))).toEqual([]);
   });
 
   it('draws both signatures when both load, a wide and a square one', async () => {

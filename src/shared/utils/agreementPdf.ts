@@ -10,6 +10,7 @@
  */
 import type { ColumnProperties, Content, ContentStack, ContentText, CustomTableLayout, TDocumentDefinitions, TVirtualFileSystem } from 'pdfmake/interfaces';
 import { shareFile } from '../../platform/share';
+import { isHttpUrl } from '../../core/url';
 import devanagariRegularUrl from './agreementFonts/NotoSansDevanagari-Regular.ttf?url';
 import devanagariBoldUrl from './agreementFonts/NotoSansDevanagari-Bold.ttf?url';
 import tamilRegularUrl from './agreementFonts/NotoSansTamil-Regular.ttf?url';
@@ -294,7 +295,8 @@ interface SignatureImage {
 
 async function loadSignature(url: string): Promise<SignatureImage | null> {
   const trimmed = url.trim();
-  if (trimmed === '') return null;
+  // Only a web address of the record is fetched (never data:, file: or the like).
+  if (!isHttpUrl(trimmed)) return null;
   try {
     const response = await fetch(trimmed);
     if (!response.ok) return null;

@@ -2,7 +2,9 @@ import {
   firstOfNextMonth,
   formatDisplayDate,
   formatIsoDate,
+  formatMonthDayYear,
   formatMoney,
+  formatMonthDayTime,
   formatStoredDate,
   formatWholeMoney,
   localDate,
@@ -96,6 +98,18 @@ describe('display and ISO dates', () => {
   });
 });
 
+describe('formatMonthDayYear', () => {
+  it.each([
+    [new Date('2025-03-05T10:00:00Z'), 'Mar 5, 2025'],
+    // 20:00 UTC on the 31st is already the 1st in India.
+    [new Date('2024-12-31T20:00:00Z'), 'Jan 1, 2025'],
+    [localDate(2026, 11, 31), 'Dec 31, 2026'],
+    [new Date(NaN), ''],
+  ])('%s reads %s', (date, text) => {
+    expect(formatMonthDayYear(date)).toBe(text);
+  });
+});
+
 describe('firstOfNextMonth', () => {
   it.each([
     [new Date(2025, 2, 5, 14, 7), '2025-04-01'],
@@ -160,5 +174,17 @@ describe('parseIsoDate and formatStoredDate', () => {
     for (const iso of ['2025-03-05', '0033-01-09', '2024-12-31']) {
       expect(formatIsoDate(parseIsoDate(iso)!)).toBe(iso);
     }
+  });
+});
+
+describe('formatMonthDayTime', () => {
+  it.each([
+    // The tests run in Asia/Kolkata (UTC+5:30).
+    ['a UTC instant in local time', new Date('2025-03-05T08:37:00Z'), 'Mar 5, 2025  14:07'],
+    ['a single-digit hour padded, midnight', new Date(2025, 11, 31, 0, 5), 'Dec 31, 2025  00:05'],
+    ['the local day after the UTC day', new Date('2024-02-28T20:00:00Z'), 'Feb 29, 2024  01:30'],
+    ['an invalid date', new Date(Number.NaN), ''],
+  ])('%s', (_c, date, text) => {
+    expect(formatMonthDayTime(date)).toBe(text);
   });
 });

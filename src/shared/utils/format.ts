@@ -68,6 +68,12 @@ export function formatTransactionTime(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** "Mar 5, 2025", from the date's local fields; empty for an invalid date. */
+export function formatMonthDayYear(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
 /** "2025-03-05", the calendar date as the servers and drafts take it. */
 export function formatIsoDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -115,4 +121,12 @@ export function formatStoredDate(text: string): string {
   if (text === '') return '';
   const date = parseIsoDate(text);
   return date ? formatDisplayDate(date) : text;
+}
+
+/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */
+export function formatMonthDayTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const hh = String(date.getHours()).padStart(2, '0');
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${hh}:${mm}`;
 }

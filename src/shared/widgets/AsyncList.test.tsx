@@ -27,6 +27,7 @@ function pull() {
 }
 
 const dots = () => document.querySelectorAll('[data-dot]');
+const pullSpinner = () => document.querySelector('.MuiCircularProgress-root');
 
 describe('AsyncList', () => {
   it('loads once when shown, with the dots meanwhile, then one row per item in order', async () => {
@@ -62,9 +63,15 @@ describe('AsyncList', () => {
     act(() => pull());
     expect(screen.queryByText('row old')).not.toBeInTheDocument();
     expect(dots()).toHaveLength(3);
+    // The pull's spinner stays over the dots for as long as the load runs.
+    expect(pullSpinner()).toBeInTheDocument();
+    // Pulling again meanwhile starts nothing.
+    act(() => pull());
+    expect(loader).toHaveBeenCalledTimes(2);
     await act(async () => second.resolve(['new']));
     expect(screen.getByText('row new')).toBeInTheDocument();
     expect(dots()).toHaveLength(0);
+    expect(pullSpinner()).not.toBeInTheDocument();
   });
 
   it.each([
@@ -76,7 +83,9 @@ describe('AsyncList', () => {
     mount(loader);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
-    expect(document.querySelector('[data-pull-scroll]')).not.toBeInTheDocument();
+    // The error page takes no pull: its button reloads.
+    act(() => pull());
+    expect(loader).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('row back')).toBeInTheDocument();
     expect(loader).toHaveBeenCalledTimes(2);

@@ -72,13 +72,15 @@ export function AsyncList<T>({
 
   const reloadQuietly = useCallback(() => reload().catch(() => {}), [reload]);
 
-  if (load.status === 'pending') return StateUi.loading();
-  if (load.status === 'failed') {
-    return StateUi.error({ onRetry: () => void reloadQuietly(), message: errorText(load.error) });
-  }
+  // One pull surface around every state, so a pull's spinner stays over the dots until its load ends;
+  // the loading and error pages take no pull of their own.
   return (
-    <PullToRefresh onRefresh={reloadQuietly}>
-      {load.items.length === 0 ? (
+    <PullToRefresh onRefresh={reloadQuietly} disabled={load.status !== 'done'}>
+      {load.status === 'pending' ? (
+        StateUi.loading()
+      ) : load.status === 'failed' ? (
+        StateUi.error({ onRetry: () => void reloadQuietly(), message: errorText(load.error) })
+      ) : load.items.length === 0 ? (
         StateUi.empty({ icon: emptyIcon, message: emptyMessage, title: emptyTitle })
       ) : (
         <Box sx={{ padding, boxSizing: 'border-box' }}>

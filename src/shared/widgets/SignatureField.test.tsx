@@ -26,6 +26,8 @@ describe('SignatureField', () => {
     ['fresh bytes and a URL', { pngBytes: PNG, url: URL_ }, { img: 'data:image/png;base64,iVBORw0KGgo=', edit: true }],
     ['bytes while uploading', { pngBytes: PNG, url: URL_, uploading: true }, { dots: true, edit: false }],
     ['nothing while uploading', { uploading: true }, { dots: true, edit: false }],
+    ['a stored URL that is no web address', { url: 'javascript:alert(1)' }, { text: 'Tap to sign', edit: true }],
+    ['a stored data URL', { url: 'data:image/png;base64,iVBORw0KGgo=' }, { text: 'Tap to sign', edit: true }],
   ])('with %s', (_name, props, expected) => {
     renderField(props);
     expect(screen.getByText('Customer Signature *')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import DrawRounded from '@mui/icons-material/DrawRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { useVh } from '../../core/theme/AppTheme';
+import { isHttpUrl } from '../../core/url';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { VhDotLoader } from './VhDotLoader';
 
@@ -56,7 +57,7 @@ export function SignatureField({ label, pngBytes, url, uploading, onTap }: Signa
     content = <VhDotLoader size={11} spacing={7} />;
   } else if (bytesSrc) {
     content = <Box component="img" src={bytesSrc} alt="Signature" sx={image} />;
-  } else if (url !== '' && failedUrl !== url) {
+  } else if (isHttpUrl(url) && failedUrl !== url) {
     content = <Box component="img" src={url} alt="Signature" onError={() => setFailedUrl(url)} sx={image} />;
   } else if (url !== '') {
     content = <Hint text="Tap to sign" color={muted} />;

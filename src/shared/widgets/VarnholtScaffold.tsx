@@ -33,6 +33,8 @@ export interface VarnholtScaffoldProps {
   toolbarHeight?: number;
   /** A page opened as a full-screen dialog: a close button in place of the back arrow. */
   fullscreenDialog?: boolean;
+  /** What the top bar's back arrow does instead of closing the page (a form asking first). */
+  onBack?: () => void;
 }
 
 /** The page frame: a flat top bar on the page colour, the body, a floating button and a bottom bar. */
@@ -46,6 +48,7 @@ export function VarnholtScaffold({
   centerTitle = false,
   toolbarHeight = TOOLBAR_HEIGHT,
   fullscreenDialog = false,
+  onBack,
 }: VarnholtScaffoldProps) {
   const theme = useTheme();
   const { canPop, pop } = useRoute();
@@ -63,7 +66,7 @@ export function VarnholtScaffold({
           {canPop ? (
             <div className="vh-page-back">
               <Tooltip title={fullscreenDialog ? 'Close' : 'Back'}>
-                <IconButton onClick={() => pop()}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
+                <IconButton onClick={() => (onBack ? onBack() : pop())}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
               </Tooltip>
             </div>
           ) : null}

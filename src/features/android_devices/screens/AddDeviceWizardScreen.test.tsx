@@ -172,12 +172,52 @@ describe('pages and navigation', () => {
     expect(title()).toBe('Step 1 · Customer');
   });
 
-  it('closes with no result on the back arrow', async () => {
+  it('closes with no result on the back arrow when nothing was entered', async () => {
+    const { user, results } = await openWizard();
+    await user.click(button('Back'));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('asks before the back arrow discards entries: stay keeps them, "Discard" closes with no result and no draft', async () => {
     const { user, results } = await openWizard();
     await user.type(field('Name *'), 'Typed but left');
     await user.click(button('Back'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Discard your entries?');
+    await user.click(within(dialog).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(field('Name *')).toHaveValue('Typed but left');
+    expect(results).toEqual([]);
+
+    await user.click(button('Back'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(results).toEqual([undefined]));
     expect(await DeviceDraftStore.all()).toEqual([]);
+  });
+
+  it.each([
+    ['the back arrow', (user: User) => user.click(button('Back'))],
+    ["the system's Back", () => Promise.resolve(window.history.back())],
+  ])('offers "Save for later" on %s once a document photo was taken', async (_what, pressBack) => {
+    vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockResolvedValue('https://files.varnholt.test/uploads/profiles/p.jpg');
+    const { user, results } = await openWizard();
+    await user.click(button('Profile · Tap to capture'));
+    await screen.findByRole('button', { name: 'Profile · retake' });
+    await pressBack(user);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save for later' }));
+    await waitFor(() => expect(results).toEqual(['draft']));
+    expect((await DeviceDraftStore.all()).map((d) => d.profileUrl)).toEqual(['https://files.varnholt.test/uploads/profiles/p.jpg']);
+  });
+
+  it('offers no "Save for later" when leaving an edit with changes', async () => {
+    const { user, results } = await openWizard({ editDevice: editDevice() });
+    await user.type(field('Address'), ' Andheri');
+    await user.click(button('Back'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).queryByRole('button', { name: 'Save for later' })).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
   });
 });
 
@@ -511,6 +551,43 @@ describe('saving', () => {
     expect(devices.find((d) => d.serialNumber === 'RZ8N1A23BCD')!.emis).toHaveLength(3);
   });
 
+  it('locks the terms once part of the schedule is stored, so the retry completes that same schedule', async () => {
+    let refused = 0;
+    server.use(
+      http.post(`${devicesPath}/:serial/emis`, async ({ request }) => {
+        const { label } = (await request.clone().json()) as { label: string };
+        if (label === 'EMI 3 of 12' && refused++ === 0) return HttpResponse.json({ message: 'Busy' }, { status: 503 });
+        return undefined;
+      }),
+    );
+    const { user, results } = await openWizard();
+    await fillToEmiPage(user);
+    await user.type(field('Loan amount'), '10000');
+    await user.click(button('Save · 12 EMIs'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Device saved, but 1 of 12 EMIs could not be saved.');
+
+    for (const name of ['Loan amount', 'Down payment', 'Interest', 'Tenure']) expect(field(name)).toBeDisabled();
+    expect(button(/^First due date/)).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: /^EMI 1 of 12/ })).toBeDisabled();
+
+    const sent = recordDeviceRequests();
+    await user.click(button('Save · 12 EMIs'));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(emisOf(sent).map((s) => s.body.label)).toEqual(['EMI 3 of 12']);
+    expect(devices.find((d) => d.serialNumber === 'RZ8N1A23BCD')!.emis).toHaveLength(12);
+  });
+
+  it('keeps the terms open when no instalment of the schedule was stored', async () => {
+    server.use(http.post(`${devicesPath}/:serial/emis`, () => HttpResponse.json({ message: 'Busy' }, { status: 503 })));
+    const { user } = await openWizard();
+    await fillToEmiPage(user);
+    await user.type(field('Loan amount'), '10000');
+    await user.click(button('Save · 12 EMIs'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Device saved, but 12 of 12 EMIs could not be saved.');
+    expect(field('Tenure')).toBeEnabled();
+    expect(screen.getByRole('checkbox', { name: /^EMI 1 of 12/ })).toBeEnabled();
+  });
+
   it('removes the draft it was resumed from once the phone is saved', async () => {
     await DeviceDraftStore.save(draft());
     await DeviceDraftStore.save(draft({ id: 'other', name: 'Someone else' }));
@@ -623,6 +700,13 @@ describe('edit mode', () => {
     expect(sent[0].body).toMatchObject({ name: 'Anita R Desai', loanAmount: 12000, tenure: 12, serialNumber2: '356938035643817' });
     expect(sent[0].body).not.toHaveProperty('model');
     expect(sent[0].body).not.toHaveProperty('managerId');
+  });
+
+  it('shows no document photo whose address is no web address', async () => {
+    await openWizard({ editDevice: editDevice({ profileUrl: 'javascript:alert(1)', aadharUrl: 'file:///sdcard/a.jpg' }) });
+    expect(button('Profile · Tap to capture')).toBeInTheDocument();
+    expect(button('Aadhar · Tap to capture')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
   });
 
   it('asks for a signature when the phone has none', async () => {

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
@@ -14,9 +17,10 @@ import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
+import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
-import { useNavigator, useRoute } from '../../../toolkit/Navigator';
-import { showSnackBar } from '../../../toolkit/overlays';
+import { useBackGuard, useNavigator, useRoute } from '../../../toolkit/Navigator';
+import { showDialog, showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';
 import type { HostingerAdminLite, HostingerDevice } from '../services/HostingerDevice';
@@ -25,6 +29,7 @@ import {
   emptyEntries,
   entriesFromDevice,
   entriesFromDraft,
+  hasUnsavedEntries,
   instalmentFailureText,
   newSaveProgress,
   saveErrorText,
@@ -151,6 +156,23 @@ function Pager({ step, pages, onSwipe }: { step: WizardStep; pages: readonly Rea
   );
 }
 
+type LeaveChoice = 'discard' | 'later';
+
+/** Asked on Back when entries were made; none means stay. */
+function askBeforeLeaving(offerSaveForLater: boolean): Promise<LeaveChoice | undefined> {
+  return showDialog<LeaveChoice>((close) => (
+    <>
+      <DialogTitle>Discard your entries?</DialogTitle>
+      <DialogContent>What you entered for this phone will be lost.</DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <VhButton label="Keep editing" variant="ghost" onPressed={() => close(undefined)} />
+        {offerSaveForLater && <VhButton label="Save for later" variant="outline" onPressed={() => close('later')} />}
+        <VhButton label="Discard" variant="destructive" onPressed={() => close('discard')} />
+      </DialogActions>
+    </>
+  ));
+}
+
 /**
  * Registers or edits an Android phone. Closes with true after a save, "draft"
  * after saving for later, false when there was nothing to keep, none on back.
@@ -177,6 +199,33 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   // Survives failed attempts, so a retry does not store the same instalment twice.
   const progress = useRef(newSaveProgress());
   const saveRunning = useRef(false);
+  // Set once part of a schedule is stored: a retry must send the rest of that same schedule.
+  const [termsLocked, setTermsLocked] = useState(false);
+
+  // Back with entries made asks first; a save or a draft closes the page without asking.
+  const asking = useRef(false);
+  const leave = async () => {
+    if (!hasUnsavedEntries(start.entries, entries)) {
+      pop();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      // No draft while a save runs: it would outlive the saved phone.
+      const choice = await askBeforeLeaving(!isEdit && !saving);
+      if (!isMounted()) return;
+      if (choice === 'discard') pop();
+      else if (choice === 'later') await keepForLater();
+    } finally {
+      asking.current = false;
+    }
+  };
+  useBackGuard(() => {
+    if (!hasUnsavedEntries(start.entries, entries)) return false;
+    void leave();
+    return true;
+  });
 
   const update = useCallback((patch: Partial<WizardEntries>) => setEntries((e) => ({ ...e, ...patch })), []);
 
@@ -284,6 +333,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       const result = await saveWizard(entries, { editDevice, draftId, progress: progress.current });
       if (!isMounted()) return;
       if (result.failedInstalments > 0) {
+        if (result.failedInstalments < result.totalInstalments) setTermsLocked(true);
         setSaving(false);
         setError(instalmentFailureText(result));
         return;
@@ -329,7 +379,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       onCaptureSignature={() => void captureCustomerSignature()}
     />,
     <DeviceStep key="device" entries={entries} update={update} isEdit={isEdit} onScan={(field) => void scan(field)} />,
-    <EmiStep key="emi" entries={entries} update={update} rows={rows} onPickStart={() => void pickStart()} onToggleRow={toggleRow} />,
+    <EmiStep key="emi" entries={entries} update={update} rows={rows} onPickStart={() => void pickStart()} onToggleRow={toggleRow} locked={termsLocked} />,
   ];
 
   const footer = (
@@ -394,6 +444,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
         )
       }
       bottomNavigationBar={footer}
+      onBack={() => void leave()}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <StepIndicator step={step} onTap={(next) => next !== step && toStep(next)} />

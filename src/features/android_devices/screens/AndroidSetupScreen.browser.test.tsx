@@ -27,9 +27,14 @@ async function decode(svg: SVGSVGElement): Promise<string> {
   return new QRCodeReader().decode(bitmap).getText();
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 test('the provisioning QR code decodes to the six extras, flags as booleans and the bundle nested', async () => {
+  // A well-formed checksum (the digest of empty input): the build sets the real one.
+  vi.stubEnv('VITE_DEVICE_ADMIN_CHECKSUM', '47DEQpj8HBSa-_TImW-5JCeuQeRkm5NMpJWZG3hSuFU=');
   renderScreen(<AndroidEnrollScreen />);
   const codes = await waitFor(() => {
     const found = screen.getAllByRole('img', { name: 'qr code' });

@@ -51,12 +51,15 @@ describe('AndroidEnrollScreen', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('says the download setting is wrong instead of showing a provisioning QR for a plain-http package', async () => {
-    vi.stubEnv('VITE_DEVICE_ADMIN_DOWNLOAD_URL', 'http://www.shop.example/apk/setup.apk');
+  it.each([
+    ['the download setting for a plain-http package', { VITE_DEVICE_ADMIN_CHECKSUM: 'I5lJ0HxVQfT0sh_x9D9tTsBFu3oNJuBdS7c-xQEJwFk=', VITE_DEVICE_ADMIN_DOWNLOAD_URL: 'http://www.shop.example/apk/setup.apk' }, 'VITE_DEVICE_ADMIN_DOWNLOAD_URL'],
+    ['the checksum setting when it is missing', {}, 'VITE_DEVICE_ADMIN_CHECKSUM'],
+  ])('says %s is wrong instead of showing a provisioning QR', async (_what, env: Record<string, string>, setting) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     renderScreen(<AndroidEnrollScreen />);
 
     const provisioning = within(card('QR 1 — Provisioning'));
-    expect(provisioning.getByRole('alert')).toHaveTextContent(/missing or invalid.*VITE_DEVICE_ADMIN_DOWNLOAD_URL/);
+    expect(provisioning.getByRole('alert')).toHaveTextContent(new RegExp(`missing or invalid.*${setting}`));
     expect(provisioning.queryByRole('img', { name: 'qr code' })).not.toBeInTheDocument();
     expect(await qrValue('QR 2 — Download App')).toBe(`${host}/apk/Vezeroviraz.apk`);
   });

@@ -162,6 +162,15 @@ describe('scheduleProblem', () => {
     expect(scheduleProblem(inputs(over))).toBe(message);
   });
 
+  it.each([
+    ['an empty loan', { loan: '' }],
+    ['a loan of 0', { loan: '0' }],
+    ['a down payment that covers the loan', { loan: '8000', down: '9000' }],
+  ])('has no tenure bound and no problem with nothing financed: %s', (_case, over) => {
+    expect(scheduleProblem(inputs({ ...over, tenure: '999' }))).toBeNull();
+    expect(scheduleProblem(inputs({ ...over, tenure: '99999999999' }))).toBeNull();
+  });
+
   it('accepts a plan of exactly the maximum tenure', () => {
     const i = inputs({ loan: '500000', tenure: String(MAX_TENURE_MONTHS) });
     expect(scheduleProblem(i)).toBeNull();

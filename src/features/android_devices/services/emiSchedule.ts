@@ -105,6 +105,8 @@ export function totalInterest(inputs: EmiInputs): number {
  * Terms with nothing to finance are no problem: they simply have no schedule.
  */
 export function scheduleProblem(inputs: EmiInputs): string | null {
+  // Nothing financed: no schedule, so no tenure to bound either.
+  if (principal(inputs) <= 0) return null;
   if (readWhole(inputs.tenure) > MAX_TENURE_MONTHS) {
     return `The tenure can be at most ${MAX_TENURE_MONTHS} months.`;
   }

@@ -182,6 +182,19 @@ export function snapshotDraft(entries: WizardEntries, id: string, step: WizardSt
   };
 }
 
+const TEXT_ENTRIES = ['name', 'primary', 'alternate', 'address', 'imei1', 'imei2', 'model', 'loan', 'down', 'rate', 'tenure', 'profileUrl', 'aadharUrl', 'panUrl', 'signatureUrl'] as const;
+
+/**
+ * Whether the user changed anything since the wizard opened. The manager is
+ * left out: for a manager it is filled in by the wizard itself.
+ */
+export function hasUnsavedEntries(opened: WizardEntries, now: WizardEntries): boolean {
+  if (TEXT_ENTRIES.some((key) => opened[key] !== now[key])) return true;
+  if (opened.firstDue.getTime() !== now.firstDue.getTime()) return true;
+  if (opened.preMarked.size !== now.preMarked.size) return true;
+  return [...now.preMarked].some((n) => !opened.preMarked.has(n));
+}
+
 /** Only a name, a contact, a serial or the customer's photo make a draft worth keeping. */
 export function isDraftWorthKeeping(draft: DeviceDraft): boolean {
   return draft.name !== '' || draft.primary !== '' || draft.serial !== '' || draft.profileUrl !== '';

@@ -7,6 +7,7 @@ import { installLauncherDouble, type LauncherDouble } from '../../../platform/la
 import { NavigatorHost } from '../../../toolkit/Navigator';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { AndroidTile, type AndroidTileProps } from './AndroidTile';
+import phonePictureUrl from '../../../assets/images/android_phone.svg';
 
 function device(row: Record<string, unknown> = {}): HostingerDevice {
   return HostingerDevice.fromRow({
@@ -94,17 +95,30 @@ describe('AndroidTile content', () => {
   });
 
   it('falls back to the phone picture without a photo and when the photo fails to load', () => {
+    const phonePicture = () => {
+      const picture = screen.getByTestId('phone-picture');
+      // Our own image asset, not an icon.
+      expect(picture.tagName).toBe('IMG');
+      expect(picture).toHaveAttribute('src', phonePictureUrl);
+      return picture;
+    };
     const { unmount } = renderTile({ device: device({ profileUrl: '' }) });
-    expect(screen.getByTestId('phone-picture')).toBeInTheDocument();
+    phonePicture();
     unmount();
 
     renderTile({ device: device({ profileUrl: 'https://files.example/p.jpg' }) });
     const img = tile().querySelector('img');
     expect(img).toHaveAttribute('src', 'https://files.example/p.jpg');
     fireEvent.error(img!);
-    expect(tile().querySelector('img')).toBeNull();
-    expect(screen.getByTestId('phone-picture')).toBeInTheDocument();
+    expect(tile().querySelectorAll('img')).toHaveLength(1);
+    phonePicture();
   });
+});
+
+it.each(['javascript:alert(1)', 'file:///sdcard/p.jpg', '/uploads/p.jpg'])('shows the phone picture, and loads nothing, for the photo address %j', (profileUrl) => {
+  renderTile({ device: device({ profileUrl }) });
+  expect(tile().querySelectorAll('img')).toHaveLength(1);
+  expect(screen.getByTestId('phone-picture')).toHaveAttribute('src', phonePictureUrl);
 });
 
 describe('AndroidTile lock state', () => {

@@ -3,15 +3,17 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { errorText } from '../../../core/errorText';
 import { vhExtrasOf } from '../../../core/theme/AppTheme';
 import { VhColors } from '../../../core/theme/VhColors';
+import { StatusColors } from '../../../core/theme/StatusColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { isHttpUrl } from '../../../core/url';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { useContactLinks } from '../../../shared/widgets/useContactLinks';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
+import phonePictureUrl from '../../../assets/images/android_phone.svg';
 import { TileIcon, type TileIconName } from './TileIcon';
 import './AndroidTile.css';
-import { StatusColors } from '../../../core/theme/StatusColors';
 
 /** The remote requests a tile can queue without opening the phone. */
 export type QuickRequest = 'request_location' | 'request_phone' | 'notify_emi_due';
@@ -161,10 +163,10 @@ function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="vh-at-photo">
-      {url !== '' && failed !== url ? (
+      {isHttpUrl(url) && failed !== url ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
-        <TileIcon name="SmartphoneRounded" testId="phone-picture" />
+        <img className="vh-at-phone" src={phonePictureUrl} alt="" data-testid="phone-picture" />
       )}
     </div>
   );

@@ -10,6 +10,7 @@ import { BuildSettings } from '../../../core/buildSettings';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
 import { AppTheme } from '../../../core/theme/AppTheme';
+import { KeyValueStore, localStorageBackend } from '../../../platform/keyValueStore';
 import { NavigatorHost, useRoute } from '../../../toolkit/Navigator';
 import { resetHostingerAuthClientForTest } from '../services/HostingerAuthService';
 import { LoginScreen } from './LoginScreen';
@@ -26,6 +27,7 @@ const CONSENT_KEY = 'vh_privacy_accepted_v';
 const MANAGER = { email: 'ravi.manager@varnholt.example', password: 'Manager@123', mpin: '123456', phone: '9876543210' };
 const NEW_MANAGER = { email: 'neha.newshop@varnholt.example', password: 'Welcome@123' };
 const UNKNOWN_PHONE = '9000011111';
+const UNREADABLE = "The server's reply could not be read. Please try again.";
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -194,7 +196,7 @@ describe('LoginScreen: e-mail sign-in', () => {
   it.each([
     ['the super-admin refusal', http.post(`${MAIN}/login`, () => undefined), 'arjun.admin@varnholt.example', 'Super@123', `Super Admin uses the web dashboard at ${BuildSettings.webDashboardHost}.`],
     ['the client text for no connection', http.post(`${MAIN}/login`, () => HttpResponse.error()), MANAGER.email, MANAGER.password, 'No internet connection. Please check your network.'],
-    ['"Network error" for a failure of another kind', http.post(`${MAIN}/login`, () => HttpResponse.json({ token: 'not.a-jwt' })), MANAGER.email, MANAGER.password, 'Network error. Check your connection.'],
+    ['what failed for a token that cannot be decoded', http.post(`${MAIN}/login`, () => HttpResponse.json({ token: 'not.a-jwt' })), MANAGER.email, MANAGER.password, UNREADABLE],
   ])('shows %s in the banner', async (_what, handler, email, password, message) => {
     server.use(handler);
     const user = mount();
@@ -204,6 +206,19 @@ describe('LoginScreen: e-mail sign-in', () => {
     expect(Session.token).toBeNull();
     expect(button('Sign In')).toBeEnabled();
   });
+});
+
+it('shows "Network error" for a failure that is neither the server\'s nor its reply\'s (the store refusing)', async () => {
+  const refusing = { get: () => Promise.resolve(null), set: () => Promise.reject(new Error('disk full')), remove: () => Promise.reject(new Error('disk full')) };
+  const user = mount();
+  await fillEmailForm(user, MANAGER.email, MANAGER.password, MANAGER.mpin);
+  KeyValueStore.useBackend(refusing);
+  try {
+    await user.click(button('Sign In'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Network error. Check your connection.');
+  } finally {
+    KeyValueStore.useBackend(localStorageBackend);
+  }
 });
 
 describe('LoginScreen: phone sign-in', () => {
@@ -217,12 +232,21 @@ describe('LoginScreen: phone sign-in', () => {
     expect(requests).toEqual([]);
   });
 
-  it('keeps only the first ten digits of a pasted number', async () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+91 98765-43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    // Not a number with a country code or trunk prefix: the first ten digits, as typed.
+    ['9876543210123', '9876543210'],
+    ['19876543210', '1987654321'],
+  ])('keeps the national number of a pasted %j', async (pasted, kept) => {
     const user = mount();
     await toPhoneMode(user);
     await user.click(field('Phone number'));
-    await user.paste('+91 98765-43210');
-    expect(field('Phone number')).toHaveValue('9198765432');
+    await user.paste(pasted);
+    expect(field('Phone number')).toHaveValue(kept);
     expect(screen.getByText('10/10')).toBeInTheDocument();
   });
 
@@ -262,13 +286,13 @@ describe('LoginScreen: phone sign-in', () => {
     expect(await screen.findByText('Home shell, first route')).toBeInTheDocument();
   });
 
-  it('keeps the OTP when the failure is not the server\'s', async () => {
+  it('keeps the OTP when the failure is not the server\'s, saying what failed', async () => {
     server.use(http.post(`${MAIN}/otp/verify`, () => HttpResponse.json({ token: 'garbage' })));
     const user = mount();
     await requestOtpFor(user, MANAGER.phone);
     await waitFor(() => expect(otpInput()).toHaveFocus());
     await user.keyboard('123456');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network error. Check your connection.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE);
     expect(otpInput()).toHaveValue('123456');
   });
 

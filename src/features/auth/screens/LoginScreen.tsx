@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +18,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import logoUrl from '../../../assets/logo.svg';
 import { ApiException } from '../../../core/ApiException';
 import { HostingerSession } from '../../../core/HostingerSession';
+import { FormatError } from '../../../core/json';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
@@ -32,12 +33,26 @@ type Mode = 'email' | 'phone';
 type PhoneStep = 1 | 2 | 3;
 
 const NETWORK_ERROR = 'Network error. Check your connection.';
+const UNREADABLE_REPLY = "The server's reply could not be read. Please try again.";
 const AMBER = StatusColors.pending;
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
+/**
+ * The ten digits of a pasted number written with the country code ("+91 98765 43210")
+ * or the trunk prefix ("09876543210"); null for any other paste, which is taken as typed.
+ */
+function pastedNationalNumber(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if ((digits.length === 12 && digits.startsWith('91')) || (digits.length === 11 && digits.startsWith('0'))) return digits.slice(-10);
+  return null;
+}
+
 function failureText(e: unknown): string {
-  return e instanceof ApiException ? e.message : NETWORK_ERROR;
+  if (e instanceof ApiException) return e.message;
+  // A sign-in token that cannot be decoded: the connection worked, the reply did not.
+  if (e instanceof FormatError) return UNREADABLE_REPLY;
+  return NETWORK_ERROR;
 }
 
 /** An e-mail sign-in that stops before its MPIN step leaves no session behind. */
@@ -71,12 +86,13 @@ interface InputProps {
   maxLength?: number;
   inputRef?: RefObject<HTMLInputElement | null>;
   onKeyDown?: (e: KeyboardEvent) => void;
+  onPaste?: (e: ClipboardEvent) => void;
   end?: ReactNode;
   autoComplete?: string;
 }
 
 /** The common look of the screen's text fields. */
-function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, end, autoComplete }: InputProps) {
+function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, onPaste, end, autoComplete }: InputProps) {
   const { vhColors } = useVh();
   return (
     <TextField
@@ -87,6 +103,7 @@ function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode,
       fullWidth
       inputRef={inputRef}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       helperText={maxLength !== undefined ? `${value.length}/${maxLength}` : undefined}
       slotProps={{
         formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
@@ -318,7 +335,7 @@ export function LoginScreen() {
         setOtp('');
         setOtpFocusRequest((n) => n + 1);
       } else {
-        setError(NETWORK_ERROR);
+        setError(failureText(e));
       }
     } finally {
       setBusy(false);
@@ -446,6 +463,12 @@ export function LoginScreen() {
               prefix="+91 "
               value={phone}
               onChange={(text) => setPhone(digitsOnly(text, 10))}
+              onPaste={(e) => {
+                const national = pastedNationalNumber(e.clipboardData.getData('text'));
+                if (national === null) return;
+                e.preventDefault();
+                setPhone(national);
+              }}
               type="tel"
               inputMode="tel"
               enterKeyHint="send"

@@ -156,6 +156,15 @@ describe('SplashScreen routing', () => {
       keys: KEYS,
     },
     {
+      name: "a captive portal's page in place of the profile keeps a verified session",
+      given: () => {
+        server.use(http.get(ME, () => HttpResponse.html('<html><body>Log in to continue</body></html>')));
+        return { token: issueToken(admins[0]), phoneVerified: true };
+      },
+      shown: HOME,
+      keys: KEYS,
+    },
+    {
       name: 'an offline start with the lock on shows the lock, then the home shell',
       given: () => {
         offline();

@@ -82,9 +82,29 @@ describe('AuthService.login', () => {
     expect(Session.user).toMatchObject({ id: MANAGER_ID, role: 'manager', email: MANAGER.email });
     expect(Session.phoneVerified).toBe(true);
     expect(Session.organization).toBe('Kumar Mobile Point');
-    expect(window.localStorage.getItem('vh_token')).toBe(Session.token);
     expect(HostingerSession.user).toEqual({ role: 'manager' });
+  });
+
+  it.each([
+    ['verifying the MPIN', MANAGER, () => AuthService.verifyMpin('123456')],
+    ['setting the first MPIN', NEW_MANAGER, () => AuthService.setMpin('246810')],
+  ])('stores both sessions only after %s', async (_what, who, mpinStep) => {
+    await AuthService.login(who.email, who.password);
+    // Closing the app now must not reach the home shell at the next start.
+    expect(['vh_token', 'vh_phone_verified', 'vh_hostinger_token'].map((k) => window.localStorage.getItem(k))).toEqual([null, null, null]);
+    await mpinStep();
+    expect(window.localStorage.getItem('vh_token')).toBe(Session.token);
+    expect(window.localStorage.getItem('vh_phone_verified')).toBe('true');
     expect(window.localStorage.getItem('vh_hostinger_token')).toBe(HostingerSession.token);
+    expect(HostingerSession.token).not.toBeNull();
+  });
+
+  it('drops a stored session of an earlier sign-in while the MPIN step is open, and a failed step stores nothing', async () => {
+    await AuthService.login(MANAGER.email, MANAGER.password);
+    await AuthService.verifyMpin('123456');
+    await AuthService.login(MANAGER.email, MANAGER.password);
+    await expect(AuthService.verifyMpin('000000')).rejects.toBeInstanceOf(ApiException);
+    expect(['vh_token', 'vh_phone_verified', 'vh_hostinger_token'].map((k) => window.localStorage.getItem(k))).toEqual([null, null, null]);
   });
 
   it('reports a first sign-in without MPIN and with an unverified phone', async () => {
@@ -233,7 +253,7 @@ describe('AuthService MPIN', () => {
     const e = await apiFailure(AuthService.setMpin('12a4'));
     expect(e.statusCode).toBe(400);
     expect(Session.phoneVerified).toBe(false);
-    expect(window.localStorage.getItem('vh_phone_verified')).toBe('false');
+    expect(window.localStorage.getItem('vh_phone_verified')).toBeNull();
   });
 
   it('refuses a wrong MPIN with the server message', async () => {

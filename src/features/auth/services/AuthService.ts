@@ -41,7 +41,7 @@ async function androidSideToken(identifier: string, password: string): Promise<s
 async function keepAndroidSide(token: string | null): Promise<void> {
   if (token === null) return;
   try {
-    await HostingerSession.save(token);
+    await HostingerSession.save(token, { hold: true });
   } catch {
     // An Android-side token that cannot be decoded is dropped like any other failure there.
   }
@@ -49,6 +49,9 @@ async function keepAndroidSide(token: string | null): Promise<void> {
 
 async function afterMpin(): Promise<void> {
   await Session.setPhoneVerified(true);
+  // Only a passed MPIN step makes the e-mail sign-in's sessions survive a restart.
+  await Session.storeHeld();
+  await HostingerSession.storeHeld();
   await Session.fetchProfile();
 }
 
@@ -68,7 +71,8 @@ export const AuthService = {
     const sideToken = await androidSide;
     const token = tokenOf(reply, 'Login failed (no token returned)');
     checkRole(token);
-    await Session.save(token);
+    // Both sessions stay in memory until the MPIN step passes (setMpin / verifyMpin).
+    await Session.save(token, { hold: true });
     await keepAndroidSide(sideToken);
     const body = asObject(reply);
     await Session.setPhoneVerified(asObject(body?.user)?.isPhoneVerified === true);

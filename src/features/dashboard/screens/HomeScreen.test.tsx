@@ -106,12 +106,18 @@ describe('HomeScreen tab sets', () => {
     expect(ios.querySelector('svg[data-icon="apple"]')).not.toBeNull();
   });
 
-  it('follows a change of the signed-in role', async () => {
-    await signIn('manager');
+  it.each([
+    ['a 401 clears the session', () => Session.clear()],
+    ['another role signs in', () => signIn('manager')],
+  ])('keeps the tab set and its pages while shown when %s', async (_what, change) => {
+    await signIn('subadmin');
     renderHome();
-    expect(tabLabels()).toHaveLength(2);
-    await act(() => signIn('subadmin'));
+    await userEvent.setup().click(screen.getByRole('tab', { name: 'Team' }));
+    await act(change);
     expect(tabLabels()).toEqual(['Home', 'Transactions', 'Team']);
+    expect(screen.getByRole('tab', { name: 'Team' })).toHaveAttribute('aria-selected', 'true');
+    // No manager page was mounted under a sub-admin's shell.
+    expect(built).toEqual(['SubDashboard', 'SubTransactions', 'SubTeam']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
@@ -77,16 +77,14 @@ function tabsFor(role: string): Tab[] {
   }
 }
 
-const subscribeSession = (listener: () => void) => Session.subscribe(listener);
-const sessionVersion = () => Session.getSnapshot();
-
 /**
  * The signed-in admin's home: every tab page of the role built at once and
- * kept alive, under a floating bar that switches between them.
+ * kept alive, under a floating bar that switches between them. The tab set is
+ * the one of the role signed in when the shell opened: a 401 clearing the
+ * session must not swap a sub-admin's pages for a manager's.
  */
 export function HomeScreen() {
-  useSyncExternalStore(subscribeSession, sessionVersion);
-  const tabs = tabsFor(Session.user?.role ?? '');
+  const [tabs] = useState(() => tabsFor(Session.user?.role ?? ''));
   const [index, setIndex] = useState(() => Math.max(0, tabs.findIndex((t) => t.label === 'Home')));
   const current = Math.min(Math.max(index, 0), tabs.length - 1);
 

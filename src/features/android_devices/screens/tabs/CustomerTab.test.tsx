@@ -231,6 +231,12 @@ describe('viewing documents', () => {
   });
 });
 
+it('treats document addresses that are no web address as missing: nothing is loaded or opened', () => {
+  mount(phone({ profileUrl: 'javascript:alert(1)', aadharUrl: 'file:///sdcard/a.jpg', panUrl: 'data:image/png;base64,iVBORw0KGgo=' }));
+  expect(document.querySelectorAll('img')).toHaveLength(0);
+  for (const name of ['Add profile photo', 'Add Aadhar', 'Add PAN']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+});
+
 describe('adding a missing document', () => {
   it.each([
     ['Add profile photo', 'profiles', 'profileUrl', 'Profile photo uploaded'],

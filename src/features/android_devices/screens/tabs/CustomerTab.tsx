@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { isHttpUrl } from '../../../../core/url';
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
@@ -191,7 +192,7 @@ function ManagerPill({ text }: { text: string }) {
 function Avatar({ url, busy, onTap }: { url: string; busy: boolean; onTap: () => void }) {
   const { vhColors } = useVh();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const hasPhoto = url !== '';
+  const hasPhoto = isHttpUrl(url);
   const disabled = !hasPhoto && busy;
   let badge: ReactNode;
   if (hasPhoto) badge = <SearchRounded sx={{ fontSize: 13 }} />;
@@ -248,7 +249,7 @@ function Avatar({ url, busy, onTap }: { url: string; busy: boolean; onTap: () =>
 
 function SheetDocThumb({ label, url, onTap, busy }: { label: string; url: string; onTap: (() => void) | null; busy: boolean }) {
   const { vhColors } = useVh();
-  const hasImage = url !== '';
+  const hasImage = isHttpUrl(url);
   const adding = !hasImage && busy;
   return (
     <ButtonBase
@@ -472,7 +473,7 @@ export function CustomerInlineCard({ device, onReload, onEdited = onReload }: Cu
   };
 
   const onAvatar = () => {
-    if (device.profileUrl !== '') openDocViewer(device.profileUrl, device.name || 'Profile');
+    if (isHttpUrl(device.profileUrl)) openDocViewer(device.profileUrl, device.name || 'Profile');
     else if (!busy) uploadProfile();
   };
 
@@ -542,9 +543,9 @@ export function CustomerInlineCard({ device, onReload, onEdited = onReload }: Cu
             label="Aadhar"
             url={device.aadharUrl}
             busy={busy}
-            onTap={device.aadharUrl !== '' ? () => openDocViewer(device.aadharUrl, 'Aadhar') : uploadAadhar}
+            onTap={isHttpUrl(device.aadharUrl) ? () => openDocViewer(device.aadharUrl, 'Aadhar') : uploadAadhar}
           />
-          <SheetDocThumb label="PAN" url={device.panUrl} busy={busy} onTap={device.panUrl !== '' ? () => openDocViewer(device.panUrl, 'PAN') : uploadPan} />
+          <SheetDocThumb label="PAN" url={device.panUrl} busy={busy} onTap={isHttpUrl(device.panUrl) ? () => openDocViewer(device.panUrl, 'PAN') : uploadPan} />
         </Box>
       </DetailCard>
     </Box>

@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useVh } from '../../../../core/theme/AppTheme';
 import { POPPINS } from '../../../../core/theme/VhTypo';
+import { isHttpUrl } from '../../../../core/url';
 import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
 
 export interface DocTileProps {
@@ -19,7 +20,8 @@ export interface DocTileProps {
 /** A square document slot: a prompt, or the captured photo with its label along the bottom. */
 export function DocTile({ label, icon, url, busy, onTap }: DocTileProps) {
   const { scheme, vhColors } = useVh();
-  const hasPhoto = url !== '';
+  // A record's URL that is no web address is treated as no photo.
+  const hasPhoto = isHttpUrl(url);
   return (
     <ButtonBase
       aria-label={hasPhoto ? `${label} · retake` : `${label} · Tap to capture`}

@@ -25,6 +25,8 @@ export interface EmiStepProps {
   rows: readonly WizardRow[];
   onPickStart: () => void;
   onToggleRow: (number: number) => void;
+  /** Some instalments of this schedule are stored and some are not: its terms may not change. */
+  locked?: boolean;
 }
 
 function MiniMetric({ label, value }: { label: string; value: string }) {
@@ -64,7 +66,7 @@ function EmiSummary({ entries }: { entries: WizardEntries }) {
   );
 }
 
-function ScheduleRowTile({ row, onTap }: { row: WizardRow; onTap: () => void }) {
+function ScheduleRowTile({ row, onTap, disabled }: { row: WizardRow; onTap: () => void; disabled: boolean }) {
   const { vhColors, scheme } = useVh();
   const muted = scheme.outline;
   return (
@@ -73,7 +75,9 @@ function ScheduleRowTile({ row, onTap }: { row: WizardRow; onTap: () => void }) 
       aria-checked={row.paid}
       aria-label={`${row.label}, due ${formatDisplayDate(row.dueDate)}, ${formatMoney(row.amount)}`}
       onClick={onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
+      disabled={disabled}
+      // A button takes the system font unless told otherwise.
+      sx={{ fontFamily: POPPINS, width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
     >
       <Box
         sx={{
@@ -100,7 +104,7 @@ function ScheduleRowTile({ row, onTap }: { row: WizardRow; onTap: () => void }) 
   );
 }
 
-function SchedulePreviewCard({ rows, onToggleRow }: { rows: readonly WizardRow[]; onToggleRow: (n: number) => void }) {
+function SchedulePreviewCard({ rows, onToggleRow, locked }: { rows: readonly WizardRow[]; onToggleRow: (n: number) => void; locked: boolean }) {
   const { vhColors, scheme } = useVh();
   const paid = rows.filter((r) => r.paid).length;
   return (
@@ -114,29 +118,31 @@ function SchedulePreviewCard({ rows, onToggleRow }: { rows: readonly WizardRow[]
       {rows.map((row, i) => (
         <Fragment key={row.number}>
           {i > 0 && <Divider />}
-          <ScheduleRowTile row={row} onTap={() => onToggleRow(row.number)} />
+          <ScheduleRowTile row={row} onTap={() => onToggleRow(row.number)} disabled={locked} />
         </Fragment>
       ))}
     </Box>
   );
 }
 
-export function EmiStep({ entries, update, rows, onPickStart, onToggleRow }: EmiStepProps) {
+export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locked = false }: EmiStepProps) {
   const { vhColors, scheme } = useVh();
   const emi = monthlyEmi(emiInputs(entries));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px', fontFamily: POPPINS }}>
       <Box sx={{ fontSize: 12, fontWeight: 600, color: vhColors.textMuted }}>Optional — leave blank to skip</Box>
-      <WizardInput label="Loan amount" icon={<AccountBalanceOutlined />} prefix="₹ " value={entries.loan} onChange={(loan) => update({ loan })} filter="digits" inputMode="numeric" />
-      <WizardInput label="Down payment" icon={<PaymentsOutlined />} prefix="₹ " value={entries.down} onChange={(down) => update({ down })} filter="digits" inputMode="numeric" />
+      <WizardInput label="Loan amount" icon={<AccountBalanceOutlined />} prefix="₹ " value={entries.loan} onChange={(loan) => update({ loan })} filter="digits" inputMode="numeric" disabled={locked} />
+      <WizardInput label="Down payment" icon={<PaymentsOutlined />} prefix="₹ " value={entries.down} onChange={(down) => update({ down })} filter="digits" inputMode="numeric" disabled={locked} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <WizardInput label="Interest" icon={<PercentOutlined />} suffix="% / yr" value={entries.rate} onChange={(rate) => update({ rate })} filter="decimal" inputMode="decimal" />
-        <WizardInput label="Tenure" icon={<CalendarMonthOutlined />} suffix="months" value={entries.tenure} onChange={(tenure) => update({ tenure })} filter="digits" inputMode="numeric" />
+        <WizardInput label="Interest" icon={<PercentOutlined />} suffix="% / yr" value={entries.rate} onChange={(rate) => update({ rate })} filter="decimal" inputMode="decimal" disabled={locked} />
+        <WizardInput label="Tenure" icon={<CalendarMonthOutlined />} suffix="months" value={entries.tenure} onChange={(tenure) => update({ tenure })} filter="digits" inputMode="numeric" disabled={locked} />
       </Box>
       <ButtonBase
         aria-label={`First due date, ${formatDisplayDate(entries.firstDue)}`}
         onClick={onPickStart}
+        disabled={locked}
         sx={{
+          fontFamily: POPPINS,
           justifyContent: 'flex-start',
           gap: '10px',
           px: '14px',
@@ -158,7 +164,7 @@ export function EmiStep({ entries, update, rows, onPickStart, onToggleRow }: Emi
         </Box>
       </ButtonBase>
       {emi > 0 && <EmiSummary entries={entries} />}
-      {rows.length > 0 && <SchedulePreviewCard rows={rows} onToggleRow={onToggleRow} />}
+      {rows.length > 0 && <SchedulePreviewCard rows={rows} onToggleRow={onToggleRow} locked={locked} />}
     </Box>
   );
 }
