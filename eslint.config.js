@@ -39,7 +39,7 @@ const featureZones = features.flatMap((f) =>
     })),
 );
 const mocksZone = { target: './src', from: './mocks', message: 'product code never imports the fake backend' };
-const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-demo', 'dist-bench', 'node_modules', 'mocks/mockServiceWorker.js', 'test-results', 'playwright-report', 'reports'] },
@@ -62,13 +62,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, mocksZone] }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PullToRefresh, PULL_TRIGGER } from './PullToRefresh';
+import { deferred } from '../test/testUtils';
 
 function scrollArea(): HTMLElement {
   return document.querySelector('[data-pull-scroll]')!;
@@ -12,11 +13,6 @@ function drag(el: HTMLElement, distance: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('PullToRefresh', () => {
   it('a pull past the trigger at the top refreshes and keeps the spinner until the promise settles', async () => {

@@ -6,16 +6,8 @@ import { ApiException } from '../../core/ApiException';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { PULL_TRIGGER } from '../../toolkit/PullToRefresh';
 import { AsyncList, type AsyncListHandle } from './AsyncList';
+import { deferred } from '../../test/testUtils';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function mount(loader: () => Promise<string[] | null>, ref?: React.Ref<AsyncListHandle>) {
   return render(

@@ -11,12 +11,13 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useVh } from '../../core/theme/AppTheme';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { VhDotLoader } from './VhDotLoader';
+import { StatusColors } from '../../core/theme/StatusColors';
 
 /** An icon as a component, as the MUI icon modules export them. */
 export type IconComponent = ElementType<SvgIconProps>;
 
-const GREEN = '#22C55E';
-const RED = '#D32F2F';
+const GREEN = StatusColors.reached;
+const RED = StatusColors.failure;
 
 const fadeIn = keyframes`
   from { opacity: 0; }

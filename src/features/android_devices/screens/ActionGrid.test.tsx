@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
+import { MANAGER_ID } from '../../../../mocks/data';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
-import { Session } from '../../../core/Session';
-import { renderScreen } from '../../../test/testUtils';
+import { renderScreen, signInAs } from '../../../test/testUtils';
 import { ActionGrid } from './ActionGrid';
 
 const SERIAL = '356938035643809';
@@ -51,7 +50,7 @@ const tile = (name: string | RegExp) => screen.getByRole('button', { name });
 const sheetRow = (name: RegExp) => within(screen.getByRole('list')).getByRole('button', { name });
 
 beforeEach(async () => {
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
 });
 
 afterEach(() => {

@@ -29,9 +29,10 @@ import { showBottomSheet, showDialog, showSnackBar } from '../../../toolkit/over
 import { useMounted } from '../../../toolkit/useMounted';
 import { TeamService } from '../../team/services/TeamService';
 import { HostingerAndroidService, type RemoteCommandWord } from '../services/HostingerAndroidService';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
-const GREEN = '#22A06B';
-const RED = '#D7263D';
+const GREEN = StatusColors.success;
+const RED = StatusColors.danger;
 const SNACK_MS = 4000;
 
 const say = (text: string) => showSnackBar(text, { durationMs: SNACK_MS });

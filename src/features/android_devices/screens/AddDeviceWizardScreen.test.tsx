@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { devices } from '../../../../mocks/androidData';
-import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
+import { MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { firstOfNextMonth, formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { recordDeviceRequests, type SentDeviceRequest } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/testUtils';
+import { renderScreen, signInAs } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { CaptureCancelledError } from '../services/uploads';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';
@@ -124,7 +124,7 @@ function editDevice(fields: Record<string, unknown> = {}) {
 }
 
 async function signIn(id: string) {
-  await Session.save(issueToken(findAdmin(id)!));
+  await signInAs(id);
 }
 
 beforeEach(async () => {

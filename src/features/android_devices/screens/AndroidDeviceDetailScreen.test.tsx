@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { devices } from '../../../../mocks/androidData';
-import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
+import { MANAGER_ID } from '../../../../mocks/data';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
 import { Session } from '../../../core/Session';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import { shareDeviceAgreementPdf } from '../../../shared/utils/agreementPdf';
-import { renderScreen } from '../../../test/testUtils';
+import { renderScreen, signInAs } from '../../../test/testUtils';
 import { rootNavigator } from '../../../toolkit/Navigator';
 import { AndroidDeviceDetailScreen } from './AndroidDeviceDetailScreen';
 
@@ -144,7 +144,7 @@ beforeEach(async () => {
   for (const key of Object.keys(mounts)) delete mounts[key];
   vi.mocked(shareDeviceAgreementPdf).mockClear();
   launcher = installLauncherDouble();
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
 });
 
 afterEach(() => {
@@ -475,7 +475,7 @@ describe('the manager of an unassigned phone', () => {
   });
 
   it('a sub-admin opening it assigns nobody', async () => {
-    await Session.save(issueToken(findAdmin(SUBADMIN_ID)!));
+    await signInAs('subadmin');
     const requests = requestLog();
     open(UNASSIGNED);
     expect(await screen.findByText('Customer (no name) / manager none')).toBeInTheDocument();

@@ -21,8 +21,8 @@ import { DeviceTabs } from './detail/DeviceTabs';
 import { DESTRUCTIVE, MoreMenu, type DestructiveKind, type MenuValue } from './detail/MoreMenu';
 import { showOtpVerifyDialog } from './OtpVerifyDialog';
 import { ReadOtpScreen } from './ReadOtpScreen';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
-const GREEN = '#22A06B';
 const SNACK_MS = 4000;
 
 const say = (text: string, color?: string) => showSnackBar(text, { durationMs: SNACK_MS, color });
@@ -44,7 +44,7 @@ export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenP
 
   const setLock = (wanted: boolean) =>
     lock.setLock(wanted, {
-      done: () => say(wanted ? 'Device locked' : 'Device unlocked', GREEN),
+      done: () => say(wanted ? 'Device locked' : 'Device unlocked', StatusColors.success),
       failed: (e) => say(e instanceof ApiException ? e.message : 'Lock change failed'),
     });
 

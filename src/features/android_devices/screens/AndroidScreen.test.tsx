@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
+import { MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
-import { Session } from '../../../core/Session';
 import { blankDraft } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { HostingerDeviceRow } from '../services/HostingerDevice';
 import {
   AndroidAllDevicesScreen,
@@ -90,14 +89,6 @@ function storedSnapshot(member: string): { devices: Json[]; userId: unknown } {
   return JSON.parse(window.localStorage.getItem(`android_devices_${member}_v1`) ?? 'null');
 }
 
-function gate() {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
-
 /** Answers the device list; every request's URL is recorded. */
 function serveDevices(reply: Json[] | (() => Response | Promise<Response>)) {
   const requests: URL[] = [];
@@ -128,7 +119,7 @@ function draft(id: string, fields: Partial<DeviceDraft> = {}): DeviceDraft {
 }
 
 beforeEach(async () => {
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
   serveEmis([]);
   wizardOpenedWith.length = 0;
 });
@@ -136,10 +127,10 @@ beforeEach(async () => {
 describe('AndroidScreen cache-first loading', () => {
   it('shows the snapshot at once without placeholders and replaces it silently', async () => {
     storeSnapshot('locked', { devices: rowsOf([phone('CACHED1', { name: 'Cached Customer', isLocked: true })]), userId: MANAGER_ID });
-    const network = gate();
+    const network = deferred();
     const fresh = [phone('FRESH1', { name: 'Fresh Customer', isLocked: true })];
     const requests = serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: fresh });
     });
     renderList(<AndroidScreen filter="locked" />);
@@ -149,7 +140,7 @@ describe('AndroidScreen cache-first loading', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0].searchParams.get('filter')).toBe('locked');
 
-    network.open();
+    network.resolve();
     expect(await screen.findByText('Fresh Customer')).toBeInTheDocument();
     expect(screen.queryByText('Cached Customer')).toBeNull();
     expect(shimmers()).toHaveLength(0);
@@ -167,9 +158,9 @@ describe('AndroidScreen cache-first loading', () => {
     ['whose devices are not objects', JSON.stringify({ devices: [1, 2], userId: MANAGER_ID })],
   ])('ignores a snapshot %s: five placeholders, then the network result', async (_what, text) => {
     storeSnapshot('all', text);
-    const network = gate();
+    const network = deferred();
     const requests = serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: [phone('MINE1', { name: 'My Customer' })] });
     });
     renderList();
@@ -178,7 +169,7 @@ describe('AndroidScreen cache-first loading', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(shimmers()).toHaveLength(5);
     expect(screen.queryByText('Someone Else')).toBeNull();
-    network.open();
+    network.resolve();
     expect(await screen.findByText('My Customer')).toBeInTheDocument();
     expect(shimmers()).toHaveLength(0);
     await waitFor(() => expect(storedSnapshot('all').userId).toBe(MANAGER_ID));
@@ -186,30 +177,30 @@ describe('AndroidScreen cache-first loading', () => {
 
   it('shows the empty view at once for a snapshot without devices, then the network result', async () => {
     storeSnapshot('all', { userId: MANAGER_ID });
-    const network = gate();
+    const network = deferred();
     serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: [phone('NEW1', { name: 'New Customer' })] });
     });
     renderList();
 
     expect(await screen.findByText('No Android devices yet')).toBeInTheDocument();
     expect(screen.getByText('Tap "Enroll Android device" to onboard your first device.')).toBeInTheDocument();
-    network.open();
+    network.resolve();
     expect(await screen.findByText('New Customer')).toBeInTheDocument();
   });
 
   it('shows a large snapshot, as this screen writes it, in full before the network answers', async () => {
     storeSnapshot('all', { devices: rowsOf(manyPhones(400, 'Cached')), userId: MANAGER_ID });
-    const network = gate();
+    const network = deferred();
     serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: manyPhones(400, 'Fresh') });
     });
     renderList();
     expect(await screen.findByText('400 devices')).toBeInTheDocument();
     expect(shimmers()).toHaveLength(0);
-    network.open();
+    network.resolve();
     expect(await screen.findByText('Fresh 0')).toBeInTheDocument();
     // Stored owner first, so the next opening can show the first rows before parsing the rest.
     await waitFor(() => expect(window.localStorage.getItem('android_devices_all_v1')).toMatch(new RegExp(`^\\{"userId":"${MANAGER_ID}","devices":\\[`)));
@@ -226,16 +217,16 @@ describe('AndroidScreen cache-first loading', () => {
   it('drops a large snapshot whose tail is broken: placeholders, then the network result', async () => {
     const text = JSON.stringify({ userId: MANAGER_ID, devices: rowsOf(manyPhones(400, 'Cached')) });
     storeSnapshot('all', text.slice(0, -40));
-    const network = gate();
+    const network = deferred();
     serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: [phone('NEW1', { name: 'New Customer' })] });
     });
     renderList();
 
     await waitFor(() => expect(shimmers()).toHaveLength(5));
     expect(screen.queryByText('Cached 0')).toBeNull();
-    network.open();
+    network.resolve();
     expect(await screen.findByText('New Customer')).toBeInTheDocument();
     expect(screen.getByText('1 device')).toBeInTheDocument();
   });
@@ -286,11 +277,11 @@ describe('AndroidScreen first load failures', () => {
   });
 
   it('keeps the error view up, without placeholders, while "Try again" waits for its reply', async () => {
-    const retry = gate();
+    const retry = deferred();
     let calls = 0;
     serveDevices(async () => {
       if (++calls === 1) return HttpResponse.json({ message: 'Database down' }, { status: 500 });
-      await retry.wait;
+      await retry.promise;
       return HttpResponse.json({ devices: [phone('BACK1', { name: 'Back Online' })] });
     });
     const { user } = renderList();
@@ -300,7 +291,7 @@ describe('AndroidScreen first load failures', () => {
     await waitFor(() => expect(calls).toBe(2));
     expect(screen.getByText('Database down')).toBeInTheDocument();
     expect(shimmers()).toHaveLength(0);
-    retry.open();
+    retry.resolve();
     expect(await screen.findByText('Back Online')).toBeInTheDocument();
     expect(screen.queryByText('Database down')).toBeNull();
   });
@@ -512,9 +503,9 @@ describe('AndroidScreen lock toggle', () => {
 
   it('flips at once and flips back with a message when the main API refuses', async () => {
     serveDevices([phone('ab12cd', { name: 'Asha Verma', contact: '9876500001' })]);
-    const answer = gate();
+    const answer = deferred();
     const sent = serveLock(async () => {
-      await answer.wait;
+      await answer.promise;
       return HttpResponse.json({ message: 'Device not found' }, { status: 404 });
     });
     const { user } = renderList();
@@ -525,7 +516,7 @@ describe('AndroidScreen lock toggle', () => {
     expect(within(tileOf('Asha Verma')).getByRole('button', { name: 'Unlock device' })).toBeInTheDocument();
     await waitFor(() => expect(sent).toEqual(['/AB12CD/lock']));
 
-    answer.open();
+    answer.resolve();
     expect(await screen.findByText('Lock toggle failed: Device not found')).toBeInTheDocument();
     expect(within(tileOf('Asha Verma')).getByText('Unlocked')).toBeInTheDocument();
     expect(within(tileOf('Asha Verma')).getByRole('button', { name: 'Lock device' })).toBeInTheDocument();
@@ -547,10 +538,10 @@ describe('AndroidScreen lock toggle', () => {
 
   it('puts back the state each tap found: lock succeeds, the unlock after it fails', async () => {
     serveDevices([phone('AB12CD', { name: 'Asha Verma', contact: '9876500001' })]);
-    const lockAnswer = gate();
+    const lockAnswer = deferred();
     const sent = serveLock(async (_serial, action) => {
       if (action === 'lock') {
-        await lockAnswer.wait;
+        await lockAnswer.promise;
         return HttpResponse.json({ ok: true });
       }
       return HttpResponse.json({ message: 'Command queue full' }, { status: 500 });
@@ -562,7 +553,7 @@ describe('AndroidScreen lock toggle', () => {
     await user.click(screen.getByRole('button', { name: 'Unlock device' }));
     expect(await screen.findByText('Lock toggle failed: Command queue full')).toBeInTheDocument();
     expect(within(tileOf('Asha Verma')).getByText('Locked')).toBeInTheDocument();
-    lockAnswer.open();
+    lockAnswer.resolve();
     await waitFor(() => expect(sent).toEqual(['/AB12CD/lock', '/AB12CD/unlock']));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(within(tileOf('Asha Verma')).getByText('Locked')).toBeInTheDocument();
@@ -698,9 +689,9 @@ describe('AndroidScreen long lists', () => {
   it('mounts only a window of 5,000 cached phones and still searches them all', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => phone(`35693803${String(i).padStart(7, '0')}`, { name: `Customer ${i}`, contact: `98765${String(i).padStart(5, '0')}` }));
     storeSnapshot('all', { devices: rowsOf(many), userId: MANAGER_ID });
-    const network = gate();
+    const network = deferred();
     serveDevices(async () => {
-      await network.wait;
+      await network.promise;
       return HttpResponse.json({ devices: [] });
     });
     const { user } = renderList();
@@ -715,7 +706,7 @@ describe('AndroidScreen long lists', () => {
       expect(tileTitles()).toEqual(['Customer 4999']);
       expect(screen.getByText('1 match (loaded 5000)')).toBeInTheDocument();
     } finally {
-      network.open();
+      network.resolve();
     }
   });
 });

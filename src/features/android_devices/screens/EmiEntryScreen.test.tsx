@@ -2,10 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devices } from '../../../../mocks/androidData';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
+import { MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
-import { Session } from '../../../core/Session';
-import { renderScreen } from '../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { EmiEntryScreen } from './EmiEntryScreen';
@@ -21,14 +20,6 @@ function phone(terms: { loanAmount?: number; downpayment?: number; tenure?: numb
 
 /** The phone as the fake backend stores it. */
 const stored = () => devices.find((d) => d.serialNumber === SERIAL)!;
-
-function gate() {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
 
 /**
  * Records every loan-terms and instalment request. `fail` may answer one in
@@ -90,7 +81,7 @@ const saveButton = () => screen.getByRole('button', { name: /^Sav/ });
 beforeEach(async () => {
   // Only Date is faked: the first due date defaults to 1 Feb 2025, while timers stay real.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 10, 9, 30) });
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
   devices.push({ ...structuredClone(devices[0]), _id: 'dev-emi', serialNumber: SERIAL, managerId: MANAGER_ID, emis: [], loanAmount: 0, downpayment: 0, tenure: 0 });
 });
 afterEach(() => {
@@ -285,10 +276,10 @@ describe('EmiEntryScreen save', () => {
   });
 
   it('shows the busy button while saving and drops the outcome once the screen is left', async () => {
-    const answer = gate();
+    const answer = deferred();
     recordSaves({
       terms: async () => {
-        await answer.wait;
+        await answer.promise;
         return HttpResponse.json({ message: 'Offline for maintenance' }, { status: 503 });
       },
     });
@@ -297,7 +288,7 @@ describe('EmiEntryScreen save', () => {
     expect(await screen.findByRole('button', { name: 'Saving…' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('button', { name: 'Open setup' });
-    answer.open();
+    answer.resolve();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText(/Save failed/)).not.toBeInTheDocument();
     expect(results).toEqual([undefined]);

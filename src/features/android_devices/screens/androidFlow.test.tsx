@@ -1,10 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { HostingerSession } from '../../../core/HostingerSession';
-import { Session } from '../../../core/Session';
 import { installLauncherDouble } from '../../../platform/launcher';
-import { renderScreen } from '../../../test/testUtils';
+import { renderScreen, signInAs } from '../../../test/testUtils';
 import { AndroidScreen } from './AndroidScreen';
 import { DeviceDraft, DeviceDraftStore } from '../data/DeviceDraftStore';
 
@@ -17,7 +15,7 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(async () => {
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
   await HostingerSession.clear();
 });
 

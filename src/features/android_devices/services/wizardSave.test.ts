@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { devices } from '../../../../mocks/androidData';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
+import { MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { ApiException } from '../../../core/ApiException';
 import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
@@ -22,6 +22,7 @@ import {
   snapshotDraft,
   type WizardEntries,
 } from './wizardSave';
+import { signInAs } from '../../../test/testUtils';
 
 const devicesPath = '*/api/v1/admin/demo-devices';
 const REGISTERED = '356938035643809';
@@ -55,7 +56,7 @@ function draft(fields: Partial<DeviceDraft> = {}): DeviceDraft {
 const NOW = new Date(2025, 2, 5, 12, 0);
 
 beforeEach(async () => {
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
 });
 
 describe('the entries a wizard opens with', () => {

@@ -3,6 +3,7 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { errorText } from '../../../core/errorText';
 import { vhExtrasOf } from '../../../core/theme/AppTheme';
 import { VhColors } from '../../../core/theme/VhColors';
+import { StatusColors } from '../../../core/theme/StatusColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { isHttpUrl } from '../../../core/url';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -17,10 +18,10 @@ import './AndroidTile.css';
 /** The remote requests a tile can queue without opening the phone. */
 export type QuickRequest = 'request_location' | 'request_phone' | 'notify_emi_due';
 
-const WHATSAPP_COLOR = '#25D366';
-const CALL_COLOR = '#1A73E8';
-const REQUEST_COLOR = '#6366F1';
-const REMINDER_COLOR = '#F59E0B';
+const WHATSAPP_COLOR = StatusColors.whatsApp;
+const CALL_COLOR = StatusColors.call;
+const REQUEST_COLOR = StatusColors.request;
+const REMINDER_COLOR = StatusColors.pending;
 
 export interface AndroidTileProps {
   device: HostingerDevice;
@@ -66,6 +67,8 @@ function themeVars(theme: Theme): CSSProperties {
       '--at-error-bg': alpha(scheme.error, 0.16),
       '--at-other-fg': alpha(c.text, 0.7),
       '--at-other-bg': alpha(c.text, 0.1),
+      '--at-success': StatusColors.success,
+      '--at-success-bg': alpha(StatusColors.success, 0.16),
     } as CSSProperties;
     themeVarsCache.set(theme, vars);
   }

@@ -8,8 +8,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { DeviceDraft } from '../data/DeviceDraftStore';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
-const AMBER = '#F59E0B';
+const AMBER = StatusColors.pending;
 
 export interface DraftTileProps {
   draft: DeviceDraft;

@@ -27,13 +27,14 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { useMounted } from '../../../toolkit/useMounted';
 import { AuthService } from '../services/AuthService';
 import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
 type Mode = 'email' | 'phone';
 type PhoneStep = 1 | 2 | 3;
 
 const NETWORK_ERROR = 'Network error. Check your connection.';
 const UNREADABLE_REPLY = "The server's reply could not be read. Please try again.";
-const AMBER = '#F59E0B';
+const AMBER = StatusColors.pending;
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 

@@ -24,8 +24,9 @@ import { MgrTransactionsScreen } from '../../transactions/screens/MgrTransaction
 import { SubTransactionsScreen } from '../../transactions/screens/SubTransactionsScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { SubDashboardScreen } from './SubDashboardScreen';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
-const SELECTED = '#22C55E';
+const SELECTED = StatusColors.reached;
 const ICON_SIZE = 22;
 
 interface Tab {

@@ -1,17 +1,6 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { markHoldingsStale } from '../../../core/data/holdings';
 import { KeyService, type KeyPlatform } from '../services/KeyService';
-
-/** Every cached read that a hand-over of keys changes: balances and movements, recipients' counts, key lists, ranks, the team. */
-const HOLDINGS = [['points'], ['recipients'], ['keys'], ['ranks'], ['team']] as const;
-
-/**
- * Marks what a hand-over changed as stale without refetching it: the screen
- * that sent reloads its own data and waits for it; the other pages load afresh
- * when they next load.
- */
-export function markHoldingsStale(client: QueryClient): void {
-  for (const queryKey of HOLDINGS) void client.invalidateQueries({ queryKey, refetchType: 'none' });
-}
 
 export interface BulkAssignInput {
   count: number;

@@ -1,9 +1,11 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { markHoldingsStale } from '../../../core/data/holdings';
 import { useLastDefined } from '../../../core/data/useLastDefined';
 import type { Admin } from '../../../shared/models/Admin';
 import type { PointBalance } from '../../../shared/models/PointBalance';
 import type { PointTransaction } from '../../../shared/models/PointTransaction';
 import { buildNamesMap, type NamesMap } from '../../../shared/utils/pointMovement';
+import { KeyService, type KeyPlatform } from '../../keys/services/KeyService';
 import { TeamService } from '../../team/services/TeamService';
 import { PointService } from '../services/PointService';
 
@@ -130,4 +132,13 @@ export function useDropPointsView() {
 export function useFetchOwnBalance() {
   const client = useQueryClient();
   return (platform: string) => client.fetchQuery({ queryKey: pointKeys.ownBalance(platform), queryFn: () => PointService.balance(platform), staleTime: 0 });
+}
+
+/** Sends `count` points (keys) of a platform to a member, through the keys' service. Never retried. */
+export function useSendKeys() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ count, platform, toId }: { count: number; platform: KeyPlatform; toId: string }) => KeyService.bulkAssignByCount(count, platform, toId),
+    onSuccess: () => markHoldingsStale(client),
+  });
 }

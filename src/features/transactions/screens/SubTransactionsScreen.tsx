@@ -15,9 +15,8 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useBulkAssign } from '../../keys/data/keyAssignments';
 import { pickRecipient } from '../../keys/screens/RecipientPickerScreen';
-import { useDropPointsView, useFetchOwnBalance, useSubPointsView } from '../data/points';
+import { useDropPointsView, useFetchOwnBalance, useSendKeys, useSubPointsView } from '../data/points';
 import { AdminFilterRow } from './AdminFilterRow';
 import { BalanceCard } from './BalanceCard';
 import { PlatformChip, SURFACE_ICONS, type Surface } from './SurfaceChips';
@@ -95,7 +94,7 @@ function SurfacePointsView({ platform }: { platform: Surface }) {
 function useSendPoints(platform: Surface, selectedId: string | null, shownBalance: PointBalance, reload: () => Promise<void>) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const assign = useBulkAssign();
+  const assign = useSendKeys();
   const fetchOwnBalance = useFetchOwnBalance();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../../mocks/data';
 import { server } from '../../../../../mocks/node';
-import { Session } from '../../../../core/Session';
 import { formatIsoDate, localDate } from '../../../../shared/utils/format';
-import { renderScreen } from '../../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../../test/testUtils';
 import { HostingerDevice } from '../../services/HostingerDevice';
 import { DeviceEmiCard } from './DeviceEmiCard';
 
@@ -48,14 +46,6 @@ const emi = (id: string, fields: Json = {}): Json => ({ _id: id, label: `EMI ${i
 
 const phone = (id = 'dev-1', serial = 'rz8n1a') => HostingerDevice.fromJson({ _id: id, serialNumber: serial, name: 'Anita Desai', loanAmount: 12000 });
 
-function gate() {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
-}
-
 /** Answers the device resource with the given instalments; records the serial of every read. */
 function serveSchedule(reply: Json[] | (() => Response | Promise<Response>)) {
   const reads: string[] = [];
@@ -87,19 +77,19 @@ const rowOf = (label: string) => rows().find((r) => r.textContent?.includes(labe
 const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
 beforeEach(async () => {
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
 });
 
 describe('DeviceEmiCard loading', () => {
   it('shows the shimmer until the schedule arrives, then the rows in the server order', async () => {
-    const reply = gate();
+    const reply = deferred();
     const reads = serveSchedule(async () => {
-      await reply.wait;
+      await reply.promise;
       return HttpResponse.json({ emis: [emi('b'), emi('a', { paid: true }), emi('c')] });
     });
     renderScreen(<DeviceEmiCard device={phone()} />);
     expect(screen.getByTestId('emi-card-shimmer')).toBeInTheDocument();
-    reply.open();
+    reply.resolve();
     await screen.findByRole('heading', { name: 'EMI Schedule' });
     expect(screen.queryByTestId('emi-card-shimmer')).not.toBeInTheDocument();
     expect(rows().map((r) => r.textContent?.slice(0, 5))).toEqual(['EMI b', 'EMI a', 'EMI c']);
@@ -176,9 +166,9 @@ describe('DeviceEmiCard paid toggle', () => {
   }
 
   it('marks the row paid at once, before the server answers, then confirms', async () => {
-    const answer = gate();
+    const answer = deferred();
     const calls = servePaid(async () => {
-      await answer.wait;
+      await answer.promise;
       return HttpResponse.json({ ok: true });
     });
     const { user } = await showSchedule([emi('e1', { label: 'EMI 1 of 2', paid: true }), emi('e2', { label: 'EMI 2 of 2', dueDate: '2025-04-01' })]);
@@ -195,7 +185,7 @@ describe('DeviceEmiCard paid toggle', () => {
     expect(rowOf('EMI 2 of 2')).toHaveAttribute('data-state', 'paid');
     await waitFor(() => expect(calls).toEqual([{ serial: 'RZ8N1A', id: 'e2', body: { paid: true } }]));
     expect(screen.queryByText('Marked as paid')).not.toBeInTheDocument();
-    answer.open();
+    answer.resolve();
     expect(await screen.findByText('Marked as paid')).toBeInTheDocument();
     expect(rowOf('EMI 2 of 2')).toHaveAttribute('data-state', 'paid');
   });
@@ -240,9 +230,9 @@ describe('DeviceEmiCard paid toggle', () => {
   });
 
   it('neither reports nor reverts an answer that comes after the card was closed', async () => {
-    const answer = gate();
+    const answer = deferred();
     servePaid(async () => {
-      await answer.wait;
+      await answer.promise;
       return HttpResponse.json({ message: 'Too late' }, { status: 409 });
     });
     serveSchedule([emi('e1', { label: 'EMI 1 of 1' })]);
@@ -261,7 +251,7 @@ describe('DeviceEmiCard paid toggle', () => {
     await user.click(await screen.findByRole('button', { name: 'Mark Paid' }));
     await dialogGone();
     await user.click(screen.getByRole('button', { name: 'Close card' }));
-    answer.open();
+    answer.resolve();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText(/Update failed/)).not.toBeInTheDocument();
   });

@@ -7,9 +7,9 @@ import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import QrCodeRounded from '@mui/icons-material/QrCodeRounded';
 import { POPPINS } from '../../../../core/theme/VhTypo';
 import { defaultBgFor } from '../../../../shared/widgets/VarnholtScaffold';
+import { PlatformColors } from '../../../../core/theme/PlatformColors';
+import { StatusColors } from '../../../../core/theme/StatusColors';
 
-const RED = '#D7263D';
-const ACTIVATE_GREEN = '#3DDC84';
 
 function ActionButton({ label, icon, color, onClick }: { label: string; icon: ReactNode; color: string; onClick: () => void }) {
   return (
@@ -50,8 +50,8 @@ export function DetailBottomBar({ keyBound, onActivate, onOtp }: { keyBound: boo
         gap: '10px',
       }}
     >
-      <ActionButton label={keyBound ? 'Show QR' : 'Activate'} icon={keyBound ? <QrCodeRounded /> : <BoltRounded />} color={ACTIVATE_GREEN} onClick={onActivate} />
-      {keyBound && <ActionButton label="OTP" icon={<PasswordRounded />} color={RED} onClick={onOtp} />}
+      <ActionButton label={keyBound ? 'Show QR' : 'Activate'} icon={keyBound ? <QrCodeRounded /> : <BoltRounded />} color={PlatformColors.android} onClick={onActivate} />
+      {keyBound && <ActionButton label="OTP" icon={<PasswordRounded />} color={StatusColors.danger} onClick={onOtp} />}
     </Box>
   );
 }

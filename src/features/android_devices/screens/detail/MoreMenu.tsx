@@ -13,9 +13,8 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import RemoveModeratorRounded from '@mui/icons-material/RemoveModeratorRounded';
 import SmsFailedRounded from '@mui/icons-material/SmsFailedRounded';
 import { useBackGuard } from '../../../../toolkit/Navigator';
+import { StatusColors } from '../../../../core/theme/StatusColors';
 
-const GREEN = '#22A06B';
-const RED = '#D7263D';
 
 export type DestructiveKind = 'remove_mdm' | 'wipe';
 
@@ -43,14 +42,14 @@ interface MenuEntry {
 }
 
 const MENU_GROUPS: readonly (readonly MenuEntry[])[] = [
-  [{ value: 'agreement', title: 'Download Agreement', subtitle: 'Device + T&C PDF', icon: <PictureAsPdfRounded />, color: '#1565C0' }],
+  [{ value: 'agreement', title: 'Download Agreement', subtitle: 'Device + T&C PDF', icon: <PictureAsPdfRounded />, color: StatusColors.document }],
   [
-    { value: 'sms_lock', title: 'SMS Lock', subtitle: 'Lock by SMS (works with no data)', icon: <SmsFailedRounded />, color: RED },
-    { value: 'sms_unlock', title: 'SMS Unlock', subtitle: 'Unlock by SMS', icon: <MarkChatReadRounded />, color: GREEN },
+    { value: 'sms_lock', title: 'SMS Lock', subtitle: 'Lock by SMS (works with no data)', icon: <SmsFailedRounded />, color: StatusColors.danger },
+    { value: 'sms_unlock', title: 'SMS Unlock', subtitle: 'Unlock by SMS', icon: <MarkChatReadRounded />, color: StatusColors.success },
   ],
   [
-    { value: 'remove_mdm', title: 'Remove MDM', icon: <RemoveModeratorRounded />, color: RED },
-    { value: 'wipe', title: 'Factory reset', icon: <DeleteForeverRounded />, color: RED },
+    { value: 'remove_mdm', title: 'Remove MDM', icon: <RemoveModeratorRounded />, color: StatusColors.danger },
+    { value: 'wipe', title: 'Factory reset', icon: <DeleteForeverRounded />, color: StatusColors.danger },
   ],
 ];
 

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findAdmin, issueToken, MANAGER_ID } from '../../../../../mocks/data';
 import { server } from '../../../../../mocks/node';
 import { resetApiClientForTest } from '../../../../core/ApiClient';
 import { Session } from '../../../../core/Session';
-import { renderScreen } from '../../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../../test/testUtils';
 import { AppsTab } from './AppsTab';
 
 const API = '*/api/v1/admin';
@@ -46,14 +45,6 @@ function answerActions(reply: { status?: number; body?: unknown; gate?: () => Pr
   return sent;
 }
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 const header = () => screen.getByRole('heading', { level: 2 });
 const saveButton = () => screen.queryByRole('button', { name: /^Save block list/ });
 const switchFor = (name: string) => screen.getByRole('switch', { name });
@@ -61,7 +52,7 @@ const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toB
 
 beforeEach(async () => {
   resetApiClientForTest();
-  await Session.save(issueToken(findAdmin(MANAGER_ID)!));
+  await signInAs('manager');
 });
 afterEach(async () => {
   await Session.clear();

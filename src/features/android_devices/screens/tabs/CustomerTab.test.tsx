@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../../mocks/node';
 import { resetApiClientForTest } from '../../../../core/ApiClient';
 import { installClipboardDouble, type ClipboardDouble } from '../../../../platform/clipboard';
-import { renderScreen } from '../../../../test/testUtils';
+import { deferred, renderScreen } from '../../../../test/testUtils';
 import { HostingerAndroidService } from '../../services/HostingerAndroidService';
 import { HostingerDevice } from '../../services/HostingerDevice';
 import { CaptureCancelledError } from '../../services/uploads';
@@ -86,16 +86,6 @@ function answerPuts(reply: { status?: number; body?: unknown } = {}): { path: st
     }),
   );
   return seen;
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void } {
-  let resolve: (value: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let clipboard: ClipboardDouble;

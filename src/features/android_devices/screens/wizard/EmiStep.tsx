@@ -15,8 +15,9 @@ import { formatDisplayDate, formatMoney } from '../../../../shared/utils/format'
 import { monthlyEmi, principal, readWhole, totalInterest, totalPayable } from '../../services/emiSchedule';
 import { emiInputs, type WizardEntries, type WizardRow } from '../../services/wizardSave';
 import { WizardInput } from './WizardInput';
+import { StatusColors } from '../../../../core/theme/StatusColors';
 
-const PAID_GREEN = '#22C55E';
+const PAID_GREEN = StatusColors.reached;
 
 export interface EmiStepProps {
   entries: WizardEntries;
