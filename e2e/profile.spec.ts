@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { test, expect } from './fixtures';
+import { drawSignature, signIn } from './session';
 
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const tabs = (page: Page) => page.getByRole('tablist').last().getByRole('tab');
@@ -110,4 +111,24 @@ test('a setup video that no other app takes plays in the app\'s player, framed f
   await expect(page.frameLocator('iframe[title="Android Setup"]').getByText('video vK7AndSetup2')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tabs(page)).toHaveText(['Home', 'Transactions']);
+});
+
+test('a distributor\'s profile counts the registered vendors and has no business images', async ({ page }) => {
+  await signIn(page, 'subadmin');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('Distributor', { exact: true })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Registered vendors' }).getByText(/^\d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Business' })).toHaveCount(0);
+  await expectAccessible(page, 'distributor profile');
+});
+
+test('a manager signs on the pad and the signature is saved as the store signature', async ({ page }) => {
+  await signIn(page, 'manager');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const signature = page.getByRole('group', { name: 'Signature' });
+  await expect(signature.getByText('Signature set')).toBeVisible();
+  await signature.getByRole('button', { name: 'Replace' }).click();
+  await drawSignature(page);
+  await expect(page.getByText('Signature saved')).toBeVisible();
+  await expect(signature.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', /^data:image\/png;base64,/);
 });
