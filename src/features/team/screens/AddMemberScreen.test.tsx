@@ -63,7 +63,7 @@ describe('the add member form', () => {
 
   it('creates a vendor with all thirteen texts and closes with the new member', async () => {
     const bodies = recordRegistrations();
-    const { user, results } = await openForm('manager');
+    const { user, results, queryClient } = await openForm('manager');
     await fillRequired(user, '  Sana Mobiles ', '  Sana.Shop@Varnholt.Example ', '      ');
     await user.click(screen.getByRole('button', { name: 'Create Vendor' }));
     await waitFor(() => expect(results).toHaveLength(1));
@@ -85,6 +85,8 @@ describe('the add member form', () => {
     });
     expect(results[0]).toMatchObject({ email: 'sana.shop@varnholt.example', role: 'manager' });
     expect(screen.queryByRole('heading', { name: 'Add Vendor' })).not.toBeInTheDocument();
+    // Nor does the password outlive the form in the data cache.
+    await waitFor(() => expect(queryClient.getMutationCache().getAll()).toEqual([]));
     // The member is on the team now.
     expect((await TeamService.list()).some((m) => m.email === 'sana.shop@varnholt.example')).toBe(true);
   });

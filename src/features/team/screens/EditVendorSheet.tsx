@@ -102,7 +102,7 @@ export function EditVendorSheet({ member, onClose }: EditVendorSheetProps) {
             <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 17, fontWeight: 800, color: vhColors.text }}>
               Edit Vendor
             </Box>
-            <Box sx={{ fontFamily: POPPINS, fontSize: 12.5, color: vhColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <Box sx={{ fontFamily: POPPINS, fontSize: 12.5, color: scheme.onSurfaceVariant, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {member.email}
             </Box>
           </Box>

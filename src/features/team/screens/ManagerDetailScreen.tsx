@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
@@ -87,18 +86,24 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
     if (count === undefined || !isMounted() || sendingRef.current) return;
     sendingRef.current = true;
     setSending(platform);
-    try {
-      const result = await send.mutateAsync({ count, platform, toId: admin.id });
-      if (!isMounted()) return;
-      showSnackBar(sendReport(result, name));
-      await loadPoints();
-    } catch (e) {
-      // Every failure is told: a silent one invites the second send that over-spends.
-      if (isMounted()) showSnackBar(e instanceof ApiException ? e.message : failureText(e));
-    } finally {
+    const done = () => {
       sendingRef.current = false;
-      if (isMounted()) setSending(null);
-    }
+      setSending(null);
+    };
+    send.mutate(
+      { count, platform, toId: admin.id },
+      {
+        onSuccess: (result) => {
+          showSnackBar(sendReport(result, name));
+          void loadPoints().finally(done);
+        },
+        onError: (e) => {
+          // Every failure is told: a silent one invites the second send that over-spends.
+          showSnackBar(e instanceof ApiException ? e.message : failureText(e));
+          done();
+        },
+      },
+    );
   };
 
   const pickAndUploadPhoto = async () => {
@@ -126,37 +131,39 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
 
   return (
     <VarnholtScaffold title="Vendor details">
-      <PullToRefresh onRefresh={loadPoints}>
-        {/* Taller than the view by a pixel, so a pull always works. */}
-        <Box sx={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px', px: '16px', pt: '8px', pb: '32px' }}>
-          <ProfileHeader admin={admin} uploading={photo.isPending} onPhoto={() => void pickAndUploadPhoto()} />
-          <IdentityCard admin={admin} />
-          <SectionTitle />
-          <AssignCard
-            platform="ios"
-            balance={iosBalance}
-            count={data?.iosCount ?? 0}
-            loading={loading}
-            sending={sending === 'ios'}
-            blocked={sending !== null}
-            onSend={() => void sendPoints('ios')}
-          />
-          <AssignCard
-            platform="demo"
-            balance={androidBalance}
-            count={data?.androidCount ?? 0}
-            loading={loading}
-            sending={sending === 'demo'}
-            blocked={sending !== null}
-            onSend={() => void sendPoints('demo')}
-          />
-          {errorText !== null && (
-            <Box role="alert" sx={{ fontFamily: POPPINS, fontSize: 12.5, color: 'error.main' }}>
-              {errorText}
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={loadPoints}>
+          {/* Taller than the view by a pixel, so a pull always works. */}
+          <Box sx={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px', px: '16px', pt: '8px', pb: '32px' }}>
+            <ProfileHeader admin={admin} uploading={photo.isPending} onPhoto={() => void pickAndUploadPhoto()} />
+            <IdentityCard admin={admin} />
+            <SectionTitle />
+            <AssignCard
+              platform="ios"
+              balance={iosBalance}
+              count={data?.iosCount ?? 0}
+              loading={loading}
+              sending={sending === 'ios'}
+              blocked={sending !== null}
+              onSend={() => void sendPoints('ios')}
+            />
+            <AssignCard
+              platform="demo"
+              balance={androidBalance}
+              count={data?.androidCount ?? 0}
+              loading={loading}
+              sending={sending === 'demo'}
+              blocked={sending !== null}
+              onSend={() => void sendPoints('demo')}
+            />
+            {errorText !== null && (
+              <Box role="alert" sx={{ fontFamily: POPPINS, fontSize: 12.5, color: 'error.main' }}>
+                {errorText}
+              </Box>
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
     </VarnholtScaffold>
   );
 }
@@ -192,7 +199,7 @@ function ProfileHeader({ admin, uploading, onPhoto }: { admin: Admin; uploading:
       >
         {memberName(admin)}
       </Box>
-      <Box sx={{ fontFamily: POPPINS, fontSize: 13, color: vhColors.textMuted }}>{roleLabel(admin.role)}</Box>
+      <Box sx={{ fontFamily: POPPINS, fontSize: 13, color: scheme.onSurfaceVariant }}>{roleLabel(admin.role)}</Box>
       {!admin.isActive && <InactiveBadge />}
     </Box>
   );
@@ -208,32 +215,55 @@ function IdentityCard({ admin }: { admin: Admin }) {
   return (
     <Box component="dl" sx={{ m: 0, borderRadius: '18px', border: `1px solid ${vhColors.border}`, backgroundColor: scheme.surfaceContainerLow, px: '14px' }}>
       {rows.map((row, i) => (
-        <Box key={row.label}>
-          {i > 0 && <Divider sx={{ borderColor: vhColors.divider }} />}
-          <InfoRow {...row} />
-        </Box>
+        <InfoRow key={row.label} {...row} divided={i > 0} />
       ))}
     </Box>
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+/** One term and its value; the icon sits inside the term so the list keeps its shape. */
+function InfoRow({ icon, label, value, divided }: { icon: ReactNode; label: string; value: string; divided: boolean }) {
   const { vhColors, scheme } = useVh();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '10px', fontFamily: POPPINS }}>
-      <Box
-        aria-hidden="true"
-        sx={{ width: 34, height: 34, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(scheme.primary, 0.1), color: scheme.primary, '& svg': { fontSize: 18 } }}
-      >
-        {icon}
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: '34px',
+        py: '10px',
+        pl: '46px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        fontFamily: POPPINS,
+        borderTop: divided ? `1px solid ${vhColors.divider}` : 'none',
+      }}
+    >
+      <Box component="dt" sx={{ fontSize: 11.5, color: scheme.onSurfaceVariant }}>
+        <Box
+          component="span"
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            width: 34,
+            height: 34,
+            borderRadius: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: alpha(scheme.primary, 0.1),
+            color: scheme.primary,
+            '& svg': { fontSize: 18 },
+          }}
+        >
+          {icon}
+        </Box>
+        {label}
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Box component="dt" sx={{ fontSize: 11.5, color: vhColors.textMuted }}>
-          {label}
-        </Box>
-        <Box component="dd" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {value}
-        </Box>
+      <Box component="dd" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {value}
       </Box>
     </Box>
   );

@@ -58,7 +58,7 @@ export interface DocUploadSectionProps {
 
 /** "DOCUMENTS (optional)": one row per document of the role, each taken with the camera. */
 export function DocUploadSection({ role, initial, onChanged, onUploadingChanged }: DocUploadSectionProps) {
-  const { vhColors } = useVh();
+  const { scheme } = useVh();
   const isMounted = useMounted();
   const [urls, setUrls] = useState<DocumentMap>(() => ({ ...initial }));
   const [uploading, setUploading] = useState<DocKey | null>(null);
@@ -104,7 +104,7 @@ export function DocUploadSection({ role, initial, onChanged, onUploadingChanged 
     <Box component="section" aria-label="Documents" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box
         component="h2"
-        sx={{ m: 0, mb: '4px', fontFamily: POPPINS, fontSize: 11.5, fontWeight: 800, letterSpacing: '0.8px', color: vhColors.textMuted }}
+        sx={{ m: 0, mb: '4px', fontFamily: POPPINS, fontSize: 11.5, fontWeight: 800, letterSpacing: '0.8px', color: scheme.onSurfaceVariant }}
       >
         DOCUMENTS (optional)
       </Box>
@@ -131,7 +131,7 @@ interface DocRowProps {
 }
 
 function DocRow({ doc, url, uploading, onUpload, onRemove }: DocRowProps) {
-  const { vhColors, scheme } = useVh();
+  const { vhColors } = useVh();
   const has = url !== '';
   return (
     <Box
@@ -144,8 +144,8 @@ function DocRow({ doc, url, uploading, onUpload, onRemove }: DocRowProps) {
         minHeight: '48px',
         px: '12px',
         borderRadius: '12px',
+        // On the form's own colour: the primary-coloured actions keep their contrast.
         border: `1px solid ${vhColors.border}`,
-        backgroundColor: scheme.surfaceContainerLow,
       }}
     >
       {has ? (

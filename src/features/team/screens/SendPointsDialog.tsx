@@ -23,7 +23,7 @@ export interface SendPointsRequest {
 }
 
 function SendPointsDialog({ platform, recipient, initial, available, onClose }: SendPointsRequest & { onClose: (n?: number) => void }) {
-  const { vhColors } = useVh();
+  const { scheme } = useVh();
   const [text, setText] = useState(String(initial));
 
   const send = () => {
@@ -44,7 +44,7 @@ function SendPointsDialog({ platform, recipient, initial, available, onClose }: 
       <DialogTitle>{`Send ${platform === 'demo' ? 'Android' : 'iOS'} Points`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 260 }}>
         <Box>{`To: ${recipient}`}</Box>
-        {available !== undefined && <Box sx={{ color: vhColors.textMuted, fontSize: 13 }}>{`You have ${available} available.`}</Box>}
+        {available !== undefined && <Box sx={{ color: scheme.onSurfaceVariant, fontSize: 13 }}>{`You have ${available} available.`}</Box>}
         <TextField
           label="Points to send"
           value={text}

@@ -57,18 +57,25 @@ export function SubTeamScreen() {
     if (count === undefined || !isMounted() || sendingRef.current) return;
     sendingRef.current = true;
     setRunning({ id: member.id, platform });
-    try {
-      const result = await send.mutateAsync({ count, platform, toId: member.id });
-      if (!isMounted()) return;
-      showSnackBar(sendReport(result, name));
-      await refresh();
-    } catch (e) {
-      // A double send over-spends, so every failure is told, not only the API's.
-      if (isMounted()) showSnackBar(e instanceof ApiException ? e.message : failureText(e));
-    } finally {
+    const done = () => {
       sendingRef.current = false;
-      if (isMounted()) setRunning(null);
-    }
+      setRunning(null);
+    };
+    // The send stays busy until the reload after it has ended.
+    send.mutate(
+      { count, platform, toId: member.id },
+      {
+        onSuccess: (result) => {
+          showSnackBar(sendReport(result, name));
+          void refresh().finally(done);
+        },
+        onError: (e) => {
+          // A silent failure invites a second send that over-spends: every failure is told.
+          showSnackBar(e instanceof ApiException ? e.message : failureText(e));
+          done();
+        },
+      },
+    );
   };
 
   const editMember = async (member: Admin) => {
@@ -129,10 +136,12 @@ export function SubTeamScreen() {
 
   return (
     <VarnholtScaffold title="My Vendors">
-      <Box sx={{ px: '16px', pb: '8px', flex: 'none' }}>
-        <VhSearchBar value={query} onChange={setQuery} hint="Search vendors" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: '16px', pb: '8px', flex: 'none' }}>
+          <VhSearchBar value={query} onChange={setQuery} hint="Search vendors" />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list()}</Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list()}</Box>
     </VarnholtScaffold>
   );
 }

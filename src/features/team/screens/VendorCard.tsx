@@ -69,9 +69,9 @@ export function VendorCard({ member, iosCount, androidCount, onOpen, onEdit, onS
             <Box sx={{ fontWeight: 700, fontSize: 15, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Box>
             {!active && <InactiveBadge />}
           </Box>
-          <Box sx={{ fontSize: 12.5, color: vhColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{member.email}</Box>
+          <Box sx={{ fontSize: 12.5, color: scheme.onSurfaceVariant, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{member.email}</Box>
           {details !== '' && (
-            <Box sx={{ fontSize: 12, color: vhColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{details}</Box>
+            <Box sx={{ fontSize: 12, color: scheme.onSurfaceVariant, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{details}</Box>
           )}
         </Box>
         <IconButton
@@ -138,7 +138,7 @@ interface PointPillProps {
 }
 
 function PointPill({ label, count, color, onSend, disabled, busy }: PointPillProps) {
-  const { vhColors } = useVh();
+  const { scheme } = useVh();
   return (
     <Box
       role="group"
@@ -158,8 +158,8 @@ function PointPill({ label, count, color, onSend, disabled, busy }: PointPillPro
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 11, fontWeight: 600, color: vhColors.textMuted }}>{label}</Box>
-        <Box sx={{ fontSize: 15, fontWeight: 800, color }}>{`${count} pts`}</Box>
+        <Box sx={{ fontSize: 11, fontWeight: 600, color: scheme.onSurfaceVariant }}>{label}</Box>
+        <Box sx={{ fontSize: 15, fontWeight: 800, color: scheme.onSurface }}>{`${count} pts`}</Box>
       </Box>
       <IconButton
         aria-label={`Send ${label} points`}
