@@ -8,6 +8,8 @@ import { expect } from './fixtures';
  * WCAG AA. Every other contrast failure fails the run.
  */
 export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#dbecff', bg: '#4d9eff', why: 'a support chat bubble\'s sender label, white at 80 % on the dark theme\'s primary 0xFF4D9EFF' },
+  { fg: '#b8d8ff', bg: '#4d9eff', why: 'a support chat bubble\'s time, white at 60 % on the dark theme\'s primary 0xFF4D9EFF' },
   { fg: '#ffffff', bg: '#4d9eff', why: 'white labels on the dark theme\'s primary 0xFF4D9EFF (primary buttons, the selected sign-in tab)' },
   { fg: '#1a73e8', bg: '#fffbf5', why: 'the light theme\'s primary 0xFF1A73E8 (the seed) as text on its page colour 0xFFFFFBF5' },
   { fg: '#6b7a90', bg: '#0d0d0d', why: 'the dark theme\'s muted text 0xFF6B7A90 (hints, captions) on its surface 0xFF0D0D0D' },

@@ -16,8 +16,8 @@ function playerPage(title: string, detail: string): string {
   return (
     `<!doctype html><html><head><meta charset="utf-8"><title>${safe(title)}</title></head>` +
     `<body style="margin:0;background:#000;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">` +
-    `<div style="text-align:center"><div style="font-size:42px">&#9654;</div><div>${safe(title)}</div>` +
-    `<div style="opacity:.6;font-size:12px">${safe(detail)}</div></div></body></html>`
+    `<main aria-label="Video player" style="text-align:center"><div style="font-size:42px">&#9654;</div><div>${safe(title)}</div>` +
+    `<div style="opacity:.6;font-size:12px">${safe(detail)}</div></main></body></html>`
   );
 }
 

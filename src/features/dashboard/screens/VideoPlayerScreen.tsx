@@ -79,45 +79,47 @@ export function VideoPlayerScreen({ url, title }: VideoPlayerScreenProps) {
         </Box>
       </Box>
 
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', flex: 'none', bgcolor: '#000000' }}>
-        {target !== null && (
-          <Box
-            key={loadCount}
-            component="iframe"
-            title={title}
-            src={target}
-            sandbox="allow-scripts allow-same-origin"
-            referrerPolicy="no-referrer"
-            allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-            allowFullScreen
-            onLoad={() => setLoading(false)}
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: '#000000' }}
-          />
-        )}
-        {loading && target !== null && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <VhDotLoader color="#FFFFFF" />
-          </Box>
-        )}
-      </Box>
-
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: PANEL, px: '16px', pt: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}>
-          {title}
-        </Box>
-        <Box sx={{ mt: '4px', fontFamily: POPPINS, fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' }}>Varnholt Key · Setup guide</Box>
-
-        <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box component="img" src={logoUrl} alt="" sx={{ width: 36, height: 36, borderRadius: '10px', flex: 'none' }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontFamily: POPPINS, fontSize: 14, fontWeight: 600 }}>Varnholt Key</Box>
-            <Box sx={{ fontFamily: POPPINS, fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>Official channel</Box>
-          </Box>
-          <ActionChip label="Replay" onTap={replay} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', flex: 'none', bgcolor: '#000000' }}>
+          {target !== null && (
+            <Box
+              key={loadCount}
+              component="iframe"
+              title={title}
+              src={target}
+              sandbox="allow-scripts allow-same-origin"
+              referrerPolicy="no-referrer"
+              allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+              allowFullScreen
+              onLoad={() => setLoading(false)}
+              sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, bgcolor: '#000000' }}
+            />
+          )}
+          {loading && target !== null && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <VhDotLoader color="#FFFFFF" />
+            </Box>
+          )}
         </Box>
 
-        <Box component="p" sx={{ m: 0, mt: '18px', fontFamily: POPPINS, fontSize: 13.5, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.8)' }}>
-          {GUIDE}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: PANEL, px: '16px', pt: '16px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+          <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}>
+            {title}
+          </Box>
+          <Box sx={{ mt: '4px', fontFamily: POPPINS, fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' }}>Varnholt Key · Setup guide</Box>
+
+          <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <Box component="img" src={logoUrl} alt="" sx={{ width: 36, height: 36, borderRadius: '10px', flex: 'none' }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ fontFamily: POPPINS, fontSize: 14, fontWeight: 600 }}>Varnholt Key</Box>
+              <Box sx={{ fontFamily: POPPINS, fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>Official channel</Box>
+            </Box>
+            <ActionChip label="Replay" onTap={replay} />
+          </Box>
+
+          <Box component="p" sx={{ m: 0, mt: '18px', fontFamily: POPPINS, fontSize: 13.5, lineHeight: 1.6, color: 'rgba(255, 255, 255, 0.8)' }}>
+            {GUIDE}
+          </Box>
         </Box>
       </Box>
     </Box>

@@ -203,12 +203,12 @@ function SignatureRow({ url, drawn, loaded, onKept }: { url: string; drawn: Uint
 }
 
 function BusinessRow({ thumbnail, label, status, button }: { thumbnail: ReactNode; label: string; status: string; button: ReactNode }) {
-  const { vhColors, vhTypo, scheme } = useVh();
+  const { vhColors, vhTypo } = useVh();
   return (
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '16px', bgcolor: scheme.surfaceContainerLow, border: `1px solid ${vhColors.divider}` }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '16px', bgcolor: vhColors.surface, border: `1px solid ${vhColors.divider}` }}
     >
       {thumbnail}
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -20,6 +20,7 @@ import { Biometric } from '../../../core/Biometric';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
+import { ChipColors, type ChipPalette } from '../../../core/theme/ChipColors';
 import { ThemeController, useThemeMode, type ThemeMode } from '../../../core/theme/ThemeController';
 import { openExternal } from '../../../platform/launcher';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
@@ -37,15 +38,14 @@ import { supportContact } from '../supportSettings';
 import { BusinessSection } from './BusinessSection';
 import { Card, SectionTitle, Tile } from './profileParts';
 
-const ROLE_CHIPS: Readonly<Record<string, { text: string; color: string }>> = {
-  superadmin: { text: 'Super Admin', color: '#FF9800' },
-  subadmin: { text: 'Distributor', color: '#2196F3' },
-  manager: { text: 'Vendor', color: '#4CAF50' },
+const ROLE_CHIPS: Readonly<Record<string, { text: string; tone: keyof ChipPalette }>> = {
+  superadmin: { text: 'Super Admin', tone: 'orange' },
+  subadmin: { text: 'Distributor', tone: 'blue' },
+  manager: { text: 'Vendor', tone: 'green' },
 };
-const GREY = '#9E9E9E';
 
-function roleChip(role: string): { text: string; color: string } {
-  return Object.hasOwn(ROLE_CHIPS, role) ? ROLE_CHIPS[role] : { text: role, color: GREY };
+function roleChip(role: string): { text: string; tone: keyof ChipPalette } {
+  return Object.hasOwn(ROLE_CHIPS, role) ? ROLE_CHIPS[role] : { text: role, tone: 'grey' };
 }
 
 /** Only distributors and super admins register vendors; any other role is a manager here, as on the home shell. */
@@ -78,7 +78,7 @@ function useBiometricState(): [BiometricState, (next: BiometricState) => void] {
 
 /** The signed-in admin's own page: who they are, their vendors or business images, settings, support and sign-out. */
 export function ProfileScreen() {
-  const { vhColors, vhTypo, scheme } = useVh();
+  const { vhColors, vhTypo, scheme, isDark } = useVh();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const user = Session.user;
@@ -92,6 +92,7 @@ export function ProfileScreen() {
   const name = user ? user.name || user.email : '—';
   const initial = (user?.name || user?.email || '?').charAt(0).toUpperCase();
   const chip = roleChip(role);
+  const chipColor = ChipColors.of(isDark)[chip.tone];
 
   const addVendor = async () => {
     const added = await showAddVendorSheet(navigator, role === 'superadmin' ? 'subadmin' : 'manager');
@@ -161,7 +162,7 @@ export function ProfileScreen() {
               <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user?.email ?? ''}</Box>
               <Box
                 component="span"
-                sx={{ display: 'inline-block', mt: '6px', px: '10px', py: '2px', borderRadius: '8px', bgcolor: alpha(chip.color, 0.15), color: chip.color, fontFamily: vhTypo.label.fontFamily, fontSize: 11, fontWeight: 700 }}
+                sx={{ display: 'inline-block', mt: '6px', px: '10px', py: '2px', borderRadius: '8px', bgcolor: alpha(chipColor, 0.15), color: chipColor, fontFamily: vhTypo.label.fontFamily, fontSize: 11, fontWeight: 700 }}
               >
                 {chip.text}
               </Box>

@@ -5,9 +5,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useVh } from '../../../core/theme/AppTheme';
 
 export function SectionTitle({ children }: { children: ReactNode }) {
-  const { vhTypo, vhColors } = useVh();
+  const { vhTypo, scheme } = useVh();
   return (
-    <Box component="h2" sx={{ ...vhTypo.overline, color: vhColors.textMuted, textTransform: 'uppercase', letterSpacing: '0.8px', m: 0, mb: '8px', px: '4px' }}>
+    <Box component="h2" sx={{ ...vhTypo.overline, color: scheme.onSurfaceVariant, textTransform: 'uppercase', letterSpacing: '0.8px', m: 0, mb: '8px', px: '4px' }}>
       {children}
     </Box>
   );
@@ -15,8 +15,8 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 
 /** A rounded group of rows. */
 export function Card({ children }: { children: ReactNode }) {
-  const { vhColors, scheme } = useVh();
-  return <Box sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: scheme.surfaceContainerLow, border: `1px solid ${vhColors.divider}` }}>{children}</Box>;
+  const { vhColors } = useVh();
+  return <Box sx={{ borderRadius: '16px', overflow: 'hidden', bgcolor: vhColors.surface, border: `1px solid ${vhColors.divider}` }}>{children}</Box>;
 }
 
 export interface TileProps {

@@ -93,7 +93,7 @@ function TicketTile({ ticket, showCreator, onTap }: { ticket: SupportTicket; sho
         textAlign: 'left',
         p: '14px',
         borderRadius: '16px',
-        bgcolor: scheme.surfaceContainerLow,
+        bgcolor: vhColors.surface,
         border: `1px solid ${vhColors.divider}`,
         fontFamily: POPPINS,
       }}

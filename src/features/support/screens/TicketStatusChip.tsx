@@ -1,27 +1,26 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { useVh } from '../../../core/theme/AppTheme';
+import { ChipColors, type ChipPalette } from '../../../core/theme/ChipColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 
-const BLUE = '#2196F3';
-const ORANGE = '#FF9800';
-const GREEN = '#4CAF50';
-const GREY = '#9E9E9E';
-
-const STATUSES: Readonly<Record<string, { text: string; color: string }>> = {
-  open: { text: 'Open', color: BLUE },
-  pending: { text: 'Pending', color: ORANGE },
-  resolved: { text: 'Resolved', color: GREEN },
-  closed: { text: 'Closed', color: GREY },
+const STATUSES: Readonly<Record<string, { text: string; tone: keyof ChipPalette }>> = {
+  open: { text: 'Open', tone: 'blue' },
+  pending: { text: 'Pending', tone: 'orange' },
+  resolved: { text: 'Resolved', tone: 'green' },
+  closed: { text: 'Closed', tone: 'grey' },
 };
 
-/** The text and colour of a ticket status; an unknown word shows as it came, in grey. */
-export function ticketStatusLook(status: string): { text: string; color: string } {
-  return Object.hasOwn(STATUSES, status) ? STATUSES[status] : { text: status, color: GREY };
+/** The text and colour tone of a ticket status; an unknown word shows as it came, in grey. */
+export function ticketStatusLook(status: string): { text: string; tone: keyof ChipPalette } {
+  return Object.hasOwn(STATUSES, status) ? STATUSES[status] : { text: status, tone: 'grey' };
 }
 
 /** A ticket's status as a small pill. */
 export function TicketStatusChip({ status }: { status: string }) {
-  const { text, color } = ticketStatusLook(status);
+  const { isDark } = useVh();
+  const { text, tone } = ticketStatusLook(status);
+  const color = ChipColors.of(isDark)[tone];
   return (
     <Box
       component="span"
