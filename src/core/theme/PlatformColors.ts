@@ -5,4 +5,6 @@ export const PlatformColors = {
   android: '#3DDC84',
   /** Points screens show iOS in gold. */
   iosPoints: '#D4AF37',
+  /** Where the iOS points card's gold gradient ends. */
+  iosPointsDeep: '#B8860B',
 } as const;

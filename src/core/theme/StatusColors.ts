@@ -24,4 +24,6 @@ export const StatusColors = {
   whatsApp: '#25D366',
   /** Documents the app produces (the agreement). */
   document: '#1565C0',
+  /** Keys already used: bound to a phone or consumed. */
+  spent: '#5E6AD2',
 } as const;

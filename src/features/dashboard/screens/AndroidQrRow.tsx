@@ -9,7 +9,7 @@ import { VhButton } from '../../../shared/widgets/VhButton';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
 import { showDialog } from '../../../toolkit/overlays';
 import { readSetupSettings, setupQrData, type Checked } from '../../../core/setupSettings';
-import { DashboardColors } from '../dashboardColors';
+import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { CheckedQrCode } from './QrCodeTile';
 
 type QrChoice = 'Setup' | 'App';
@@ -68,8 +68,8 @@ function QrTab({ label, selected, onTap }: { label: QrChoice; selected: boolean;
         fontFamily: POPPINS,
         fontSize: 12,
         fontWeight: 700,
-        color: selected ? '#FFFFFF' : DashboardColors.android,
-        backgroundColor: selected ? DashboardColors.android : 'transparent',
+        color: selected ? '#FFFFFF' : PlatformColors.android,
+        backgroundColor: selected ? PlatformColors.android : 'transparent',
         transition: 'background-color 180ms ease, color 180ms ease',
       }}
     >
@@ -99,13 +99,13 @@ export function AndroidQrRow() {
       sx={{ mx: '16px', p: '16px', borderRadius: '20px', backgroundColor: cardBg, border: `1px solid ${vhColors.divider}`, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <QrCode2Rounded aria-hidden="true" sx={{ color: DashboardColors.android, fontSize: 22 }} />
+        <QrCode2Rounded aria-hidden="true" sx={{ color: PlatformColors.android, fontSize: 22 }} />
         <Box sx={{ flex: 1, fontFamily: POPPINS, fontSize: 15, fontWeight: 700, color: vhColors.text }}>Android QR</Box>
         <Box
           role="group"
           aria-label="QR code"
           onClick={(e) => e.stopPropagation()}
-          sx={{ display: 'flex', p: '3px', borderRadius: '999px', backgroundColor: alpha(DashboardColors.android, isDark ? 0.18 : 0.1), cursor: 'default' }}
+          sx={{ display: 'flex', p: '3px', borderRadius: '999px', backgroundColor: alpha(PlatformColors.android, isDark ? 0.18 : 0.1), cursor: 'default' }}
         >
           <QrTab label="Setup" selected={selected === 'Setup'} onTap={() => setSelected('Setup')} />
           <QrTab label="App" selected={selected === 'App'} onTap={() => setSelected('App')} />
@@ -120,7 +120,7 @@ export function AndroidQrRow() {
       >
         <CheckedQrCode data={code.data} size={160} />
         <Box sx={{ fontFamily: POPPINS, fontSize: 13, color: vhColors.textMuted, textAlign: 'center' }}>{code.subtitle}</Box>
-        <Box sx={{ fontFamily: POPPINS, fontSize: 12, fontWeight: 600, color: DashboardColors.android }}>Tap to enlarge</Box>
+        <Box sx={{ fontFamily: POPPINS, fontSize: 12, fontWeight: 600, color: PlatformColors.android }}>Tap to enlarge</Box>
       </Box>
     </Box>
   );

@@ -19,7 +19,8 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { useDashboardStats } from '../data/dashboardStats';
 import { useUpline } from '../data/ownRecord';
-import { DashboardColors } from '../dashboardColors';
+import { PlatformColors } from '../../../core/theme/PlatformColors';
+import { StatusColors } from '../../../core/theme/StatusColors';
 import { greetingName, greetingWord } from '../greeting';
 import { AndroidQrRow } from './AndroidQrRow';
 import { DeviceFilterChips, type TileKey } from './DeviceFilterChips';
@@ -116,9 +117,9 @@ export function DashboardScreen() {
     <IconButton
       aria-label="Profile"
       onClick={() => void open(loadProfile)}
-      sx={{ width: '36px', height: '36px', mr: '12px', backgroundColor: alpha(DashboardColors.profile, 0.14), '&:hover': { backgroundColor: alpha(DashboardColors.profile, 0.2) } }}
+      sx={{ width: '36px', height: '36px', mr: '12px', backgroundColor: alpha(StatusColors.reached, 0.14), '&:hover': { backgroundColor: alpha(StatusColors.reached, 0.2) } }}
     >
-      <PersonRounded sx={{ color: DashboardColors.profile, fontSize: 22 }} />
+      <PersonRounded sx={{ color: StatusColors.reached, fontSize: 22 }} />
     </IconButton>
   );
 
@@ -145,9 +146,9 @@ export function DashboardScreen() {
             {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
 
             <Box component="section" aria-label="iOS" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="iOS" color={DashboardColors.ios} icon={appleIcon} />
+              <PlatformSection title="iOS" color={PlatformColors.ios} icon={appleIcon} />
               <DeviceFilterChips
-                color={DashboardColors.ios}
+                color={PlatformColors.ios}
                 all={stats.devices + stats.unenrolled}
                 locked={stats.locked}
                 unlocked={stats.unlocked}
@@ -163,9 +164,9 @@ export function DashboardScreen() {
             </Box>
 
             <Box component="section" aria-label="Android" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="Android" color={DashboardColors.android} icon={<AndroidRounded />} />
+              <PlatformSection title="Android" color={PlatformColors.android} icon={<AndroidRounded />} />
               <DeviceFilterChips
-                color={DashboardColors.android}
+                color={PlatformColors.android}
                 all={stats.demoDevices + stats.demoUnenrolled}
                 locked={stats.demoLocked}
                 unlocked={stats.demoUnlocked}
@@ -181,8 +182,8 @@ export function DashboardScreen() {
             <Box component="section" aria-label="Keys" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
               <PlatformSection title="KEYS" color={vhColors.text} icon={<VpnKeyRounded />} />
               <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-                <KeyCard color={DashboardColors.ios} title="iOS Keys" platform="ios" />
-                <KeyCard color={DashboardColors.android} title="Android Keys" platform="android" />
+                <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
+                <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
               </Box>
             </Box>
 
@@ -192,8 +193,8 @@ export function DashboardScreen() {
             </Box>
 
             <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-              <RegisterButton label="Register Android" color={DashboardColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
-              <RegisterButton label="Register iOS" color={DashboardColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
+              <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
+              <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
             </Box>
 
             <SetupVideosRow />

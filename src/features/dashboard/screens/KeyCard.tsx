@@ -11,7 +11,7 @@ import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
 import { showDialog } from '../../../toolkit/overlays';
 import { useKeyCounts } from '../data/dashboardStats';
-import { DashboardColors } from '../dashboardColors';
+import { StatusColors } from '../../../core/theme/StatusColors';
 
 let openings = 0;
 
@@ -49,9 +49,9 @@ function KeyDialog({ title, platform, opening, close }: { title: string; platfor
   } else {
     content = (
       <Box>
-        <CountRow label="Available keys" count={counts.data.available} color={DashboardColors.availableKeys} icon={<VpnKeyRounded />} />
+        <CountRow label="Available keys" count={counts.data.available} color={StatusColors.success} icon={<VpnKeyRounded />} />
         <Divider />
-        <CountRow label="Used keys" count={counts.data.used} color={DashboardColors.usedKeys} icon={<HistoryRounded />} />
+        <CountRow label="Used keys" count={counts.data.used} color={StatusColors.spent} icon={<HistoryRounded />} />
       </Box>
     );
   }

@@ -28,8 +28,8 @@ import { greetingName, greetingWord } from '../greeting';
 import { PromoBanner } from './PromoBanner';
 import { SetupVideosRow } from './SetupVideosRow';
 
+// The product name's second word, in the blue of the app's own name.
 const BRAND_BLUE = '#1565C0';
-const GOLD_END = '#B8860B';
 const LOADING = '…';
 
 const loadProfile = () => import('../../profile/screens/ProfileScreen').then((m) => m.ProfileScreen);
@@ -214,7 +214,7 @@ export function SubDashboardScreen() {
             <SetupVideosRow />
             <VendorCountCard count={figures.vendorCount} loading={loading} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <PointBalanceCard label="iOS Points" icon={<PhoneIphoneRounded />} color={PlatformColors.iosPoints} secondColor={GOLD_END} balance={figures.ios} loading={loading} />
+              <PointBalanceCard label="iOS Points" icon={<PhoneIphoneRounded />} color={PlatformColors.iosPoints} secondColor={PlatformColors.iosPointsDeep} balance={figures.ios} loading={loading} />
               <PointBalanceCard
                 label="Android Points"
                 icon={<AndroidRounded />}
