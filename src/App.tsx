@@ -8,6 +8,10 @@ import { useResolvedTheme } from './core/theme/useResolvedTheme';
 import { ScreenErrorBoundary } from './shared/widgets/ErrorDisplay';
 import { UpdateGate } from './features/profile/UpdateGate';
 import { SplashScreen } from './features/auth/screens/SplashScreen';
+import { SignInRoute } from './core/signInRoute';
+
+// Where signing out leads; loaded when someone signs out.
+SignInRoute.register(() => import('./features/auth/screens/LoginScreen').then((m) => m.LoginScreen));
 
 // Scrolling stops hard at both ends (no bounce, no stretch); a theme change fades over 200 ms.
 const appStyles = (

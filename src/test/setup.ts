@@ -4,6 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDb } from '../../mocks/db';
 import { AppConfig } from '../core/config';
+import { SignInRoute } from '../core/signInRoute';
+
+// As the app root does: signing out leads to the sign-in screen.
+SignInRoute.register(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen));
 
 // Every request must be answered by a handler; an unexpected one is a test fault.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

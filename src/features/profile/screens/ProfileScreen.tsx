@@ -19,6 +19,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { Biometric } from '../../../core/Biometric';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
+import { SignInRoute } from '../../../core/signInRoute';
 import { useVh } from '../../../core/theme/AppTheme';
 import { ChipColors, type ChipPalette } from '../../../core/theme/ChipColors';
 import { ThemeController, useThemeMode, type ThemeMode } from '../../../core/theme/ThemeController';
@@ -29,7 +30,6 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
 import { ChangeMpinScreen } from '../../auth/screens/ChangeMpinScreen';
-import { LoginScreen } from '../../auth/screens/LoginScreen';
 import { showPrivacyDialog } from '../../auth/screens/PrivacyConsent';
 import { SupportTicketsScreen } from '../../support/screens/SupportTicketsScreen';
 import { showAddVendorSheet } from '../../team/screens/AddMemberScreen';
@@ -128,7 +128,8 @@ export function ProfileScreen() {
   const signOut = async () => {
     // Both sessions leave memory at once; a stored key that cannot be removed does not keep the admin in.
     await Promise.allSettled([Session.clear(), HostingerSession.clear()]);
-    if (isMounted()) void navigator.pushAndRemoveAll(<LoginScreen />);
+    const SignIn = await SignInRoute.load();
+    if (isMounted()) void navigator.pushAndRemoveAll(<SignIn />);
   };
 
   const themes: { mode: ThemeMode; title: string; icon: typeof LightModeRounded }[] = [
