@@ -9,7 +9,8 @@ const chromium = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: chromiumArgs,
+    // Chromium refuses some ports (5060, 6000, …) unless told otherwise; any E2E port must work.
+    args: [...chromiumArgs, `--explicitly-allowed-ports=${PORT},${DEMO_PORT}`],
   },
 };
 

@@ -4,7 +4,8 @@ import { admins, type MockAdmin } from './data';
 /** The one code every demo account receives by "SMS". */
 export const DEMO_OTP = '123456';
 
-export const NEW_MANAGER_ID = '66a1f0c2b7e4d91a3c5e7f03';
+// Unique among the fake admins: a shared id would merge two people in every list.
+export const NEW_MANAGER_ID = '66a1f0c2b7e4d91a3c5e7f06';
 export const SUPERADMIN_ID = '66a1f0c2b7e4d91a3c5e7f00';
 
 /** Accounts the sign-in needs beyond the shared sample admins. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePicker, installImagePickerDouble } from './imagePicker';
+import { fitScale, ImagePicker, installImagePickerDouble } from './imagePicker';
 
 /** The hidden input the picker put into the page, once it has been clicked. */
 let clicked: HTMLInputElement[];
@@ -81,5 +81,18 @@ describe('ImagePicker.pickImage', () => {
     void ImagePicker.pickImage({ source: 'camera' });
     expect(clicked).toHaveLength(1);
     clicked[0].dispatchEvent(new Event('cancel'));
+  });
+});
+
+describe('fitScale', () => {
+  it.each([
+    ['within both bounds', 800, 600, 1024, 1024, 1],
+    ['too wide', 4000, 3000, 1024, 1024, 0.256],
+    ['too tall', 3000, 4000, 1024, 1024, 0.256],
+    ['too tall with only a width bound', 1000, 4000, 1600, undefined, 1],
+    ['too wide with only a width bound', 3200, 2400, 1600, undefined, 0.5],
+    ['no bounds', 5000, 5000, undefined, undefined, 1],
+  ])('%s', (_case, w, h, maxW, maxH, scale) => {
+    expect(fitScale(w, h, maxW, maxH)).toBeCloseTo(scale, 6);
   });
 });

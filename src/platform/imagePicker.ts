@@ -10,6 +10,8 @@ export interface PickImageOptions {
   source: ImageSource;
   /** Wider images are scaled down to this width; the height follows. */
   maxWidth?: number;
+  /** Taller images are scaled down to this height; the width follows. */
+  maxHeight?: number;
   /** JPEG quality, 0 to 100. */
   imageQuality?: number;
 }
@@ -24,8 +26,17 @@ function jpegName(name: string): string {
   return `${base || 'image'}.jpg`;
 }
 
+/** The factor (at most 1) that brings an image within the given bounds, keeping its shape. */
+export function fitScale(width: number, height: number, maxWidth?: number, maxHeight?: number): number {
+  let scale = 1;
+  if (maxWidth !== undefined && width > maxWidth) scale = Math.min(scale, maxWidth / width);
+  if (maxHeight !== undefined && height > maxHeight) scale = Math.min(scale, maxHeight / height);
+  return scale;
+}
+
 /** Scale and re-encode; where the browser cannot decode the image, it is handed on as picked. */
-async function resize(file: File, maxWidth: number | undefined, quality: number | undefined): Promise<File> {
+async function resize(file: File, options: PickImageOptions): Promise<File> {
+  const quality = options.imageQuality;
   if (typeof createImageBitmap !== 'function') return file;
   let bitmap: ImageBitmap;
   try {
@@ -34,7 +45,7 @@ async function resize(file: File, maxWidth: number | undefined, quality: number 
     return file;
   }
   try {
-    const scale = maxWidth !== undefined && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+    const scale = fitScale(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
     const canvas = document.createElement('canvas');
@@ -76,7 +87,7 @@ const browserPicker: ImagePickerImpl = (options) => {
         resolve(null);
         return;
       }
-      resize(file, options.maxWidth, options.imageQuality).then(resolve, () => resolve(file));
+      resize(file, options).then(resolve, () => resolve(file));
     };
     const onFocus = (): void => {
       clearTimeout(focusTimer);

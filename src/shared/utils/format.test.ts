@@ -2,6 +2,7 @@ import {
   firstOfNextMonth,
   formatDisplayDate,
   formatIsoDate,
+  formatMonthDayYear,
   formatMoney,
   formatMonthDayTime,
   formatStoredDate,
@@ -104,6 +105,18 @@ describe('display and ISO dates', () => {
     expect(formatDisplayDate(new Date(NaN))).toBe('');
     expect(formatIsoDate(new Date(NaN))).toBe('');
     expect(formatUtcDisplayDate(new Date(NaN))).toBe('');
+  });
+});
+
+describe('formatMonthDayYear', () => {
+  it.each([
+    [new Date('2025-03-05T10:00:00Z'), 'Mar 5, 2025'],
+    // 20:00 UTC on the 31st is already the 1st in India.
+    [new Date('2024-12-31T20:00:00Z'), 'Jan 1, 2025'],
+    [localDate(2026, 11, 31), 'Dec 31, 2026'],
+    [new Date(NaN), ''],
+  ])('%s reads %s', (date, text) => {
+    expect(formatMonthDayYear(date)).toBe(text);
   });
 });
 

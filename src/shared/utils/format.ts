@@ -74,6 +74,12 @@ export function formatTransactionTime(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** "Mar 5, 2025", from the date's local fields; empty for an invalid date. */
+export function formatMonthDayYear(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
 /** "2025-03-05", the calendar date as the servers and drafts take it. */
 export function formatIsoDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';

@@ -41,6 +41,15 @@ describe('VarnholtScaffold back arrow', () => {
     expect(screen.queryByRole('heading', { name: 'Second' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'First' })).toBeVisible();
   });
+
+  it('is a close button on a page opened as a full-screen dialog', async () => {
+    const user = userEvent.setup();
+    host(AppTheme.light, page('First'), <VarnholtScaffold title="Form" fullscreenDialog body={<p />} />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('heading', { name: 'Form' })).not.toBeInTheDocument();
+  });
 });
 
 describe('VarnholtScaffold', () => {

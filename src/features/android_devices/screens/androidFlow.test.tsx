@@ -28,7 +28,8 @@ it('a manager opens a phone from the list, reads its loan and goes back to the l
     await user.click(await screen.findByText('Anita Desai'));
 
     // The detail screen takes over with the customer as its title and the loan under "EMI".
-    await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 }).at(-1)).toHaveTextContent('Anita Desai'));
+    // The detail screen is loaded on first use: its import alone takes over a second on a busy machine.
+    await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 }).at(-1)).toHaveTextContent('Anita Desai'), { timeout: 5000 });
     await user.click(await screen.findByRole('tab', { name: /EMI/ }));
     const loan = await screen.findByRole('region', { name: 'Loan summary' });
     expect(within(loan).getByText('₹18,999')).toBeInTheDocument();
