@@ -8,4 +8,12 @@ import { iosApiHandlers } from './iosApi';
 import { pointsApiHandlers } from './pointsApi';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...authHandlers, ...androidApiHandlers, ...keysApiHandlers, ...iosApiHandlers, ...pointsApiHandlers, ...productWebHandlers];
+export const handlers: RequestHandler[] = [
+  ...mainApiHandlers,
+  ...authHandlers,
+  ...androidApiHandlers,
+  ...keysApiHandlers,
+  ...iosApiHandlers,
+  ...pointsApiHandlers,
+  ...productWebHandlers,
+];

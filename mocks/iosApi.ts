@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { teamMembers } from './androidData';
 import { adminFromAuthHeader, admins, type MockAdmin } from './data';
 import { depAssignments, iosDevices, iosEndUsers, type MockIosCustomer, type MockIosDevice } from './iosData';
+import { iosCustomers, iosKeys } from './keysApi';
 import { admin, unauthorized } from './mainApi';
 
 /** The iPhone side of the main API: device lists and commands, DEP assignment and the customers. */
@@ -20,10 +21,64 @@ async function jsonBody(request: Request): Promise<Json | null> {
   }
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * A key bound at enrolment (keysApi.ts) makes a customer and a phone that is
+ * not enrolled yet: mirrored here, so that they show in the customer and
+ * unenrolled lists like the sample ones.
+ */
+function takeInBoundCustomers(): void {
+  for (const bound of iosCustomers) {
+    const id = textOf(bound._id);
+    if (iosEndUsers.some((c) => c._id === id)) continue;
+    const key = iosKeys.find((k) => k.boundUserId?._id === id);
+    const serial = textOf(bound.serial).trim().toUpperCase();
+    const managerId = key?.assignedToId ?? '';
+    iosEndUsers.push({
+      _id: id,
+      name: textOf(bound.name),
+      contactPrimary: textOf(bound.contactPrimary),
+      contactAlternate: textOf(bound.contactAlternate),
+      address: textOf(bound.address),
+      signatureUrl: textOf(bound.signatureUrl),
+      deviceSerials: serial ? [serial] : [],
+      managerId,
+      createdAt: new Date().toISOString(),
+    });
+    if (serial && !iosDevices.some((d) => d.serialNumber.toUpperCase() === serial)) {
+      iosDevices.push({
+        udid: null,
+        serialNumber: serial,
+        deviceName: null,
+        model: null,
+        productName: null,
+        osVersion: null,
+        enrollmentStatus: 'unenrolled',
+        supervised: false,
+        depEnrolled: false,
+        isActivationLockEnabled: false,
+        isInLostMode: false,
+        batteryLevel: null,
+        mdmKey: key?.code ?? null,
+        managerId,
+        lastSeen: null,
+        enrolledAt: new Date().toISOString(),
+        lockdownConfig: null,
+        imei: null,
+        imei2: null,
+        phoneNumber: null,
+      });
+    }
+  }
+}
+
 function authed(handler: (me: MockAdmin, ctx: Ctx) => Response | Promise<Response>) {
   return (ctx: Ctx): Response | Promise<Response> => {
     const me = adminFromAuthHeader(ctx.request.headers.get('Authorization'));
-    return me ? handler(me, ctx) : unauthorized();
+    if (!me) return unauthorized();
+    takeInBoundCustomers();
+    return handler(me, ctx);
   };
 }
 

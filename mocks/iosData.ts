@@ -308,12 +308,12 @@ function sampleCustomers(): MockIosCustomer[] {
   ];
 }
 
-/** iPhone customers that the Android-side store knows too (photo and instalments), besides androidData's. */
+/** iPhone customers that the Android-side store knows too (photo and instalments), besides androidData's; ids clear of the ones the store gives out. */
 function addStoreCustomers(): void {
   const plans = [
-    { id: 201, name: 'Kavita Rao', contact: '9845067123', photo: 'kavita.jpg', loan: 59900, amount: 5490, tenure: 12, firstMonth: -4, paidCount: 3 },
-    { id: 202, name: 'Deepak Verma', contact: '9811045678', photo: '', loan: 69900, amount: 7990, tenure: 9, firstMonth: -1, paidCount: 1 },
-    { id: 203, name: '', contact: '9447012398', photo: '', loan: 0, amount: 0, tenure: 0, firstMonth: 0, paidCount: 0 },
+    { id: 701, name: 'Kavita Rao', contact: '9845067123', photo: 'kavita.jpg', loan: 59900, amount: 5490, tenure: 12, firstMonth: -4, paidCount: 3 },
+    { id: 702, name: 'Deepak Verma', contact: '9811045678', photo: '', loan: 69900, amount: 7990, tenure: 9, firstMonth: -1, paidCount: 1 },
+    { id: 703, name: '', contact: '9447012398', photo: '', loan: 0, amount: 0, tenure: 0, firstMonth: 0, paidCount: 0 },
   ];
   for (const p of plans) {
     storeUsers.push({

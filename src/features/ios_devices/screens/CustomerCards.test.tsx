@@ -190,9 +190,10 @@ describe('the instalment card', () => {
     if (!useDefault) server.use(noStoreCustomer());
     const sent = recordStore();
     const { queryClient } = renderScreen(<CustomerEmiCard contact={contact} />);
-    await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    // The customer without instalments is asked for them; the others are not.
+    const expected = contact === KAVYA ? ['/user-by-contact.php', '/emi.php'] : ['/user-by-contact.php'];
+    await waitFor(() => expect(sent.map((s) => s.path)).toEqual(expected));
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-    expect(sent.some((s) => s.path === '/emi.php')).toBe(contact === KAVYA);
     expect(screen.queryByRole('region', { name: 'EMI Schedule' })).not.toBeInTheDocument();
   });
 

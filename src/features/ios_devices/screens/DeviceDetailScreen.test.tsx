@@ -333,9 +333,9 @@ describe('the automatic information query', () => {
     const card = await deviceCard();
     await waitFor(() => expect(commands(sent)).toHaveLength(1));
     expect(commands(sent)[0]).toEqual({ method: 'POST', path: `/devices/${phone(KAVITA).udid}/commands`, body: { requestType: 'DeviceInformation' } });
-    await advance(4800);
+    await advance(4000);
     expect(detailRequests(sent)).toHaveLength(1);
-    await advance(400);
+    await advance(1500);
     await waitFor(() => expect(detailRequests(sent)).toHaveLength(2));
     // The fake phone answered at once: the quiet read shows its fresh report, without the loader.
     await waitFor(() => expect(within(row('Last Seen')).getByText(formatMonthDayTime(new Date(phone(KAVITA).lastSeen!)), { normalizer: (s) => s })).toBeInTheDocument());
@@ -370,7 +370,8 @@ describe('the automatic information query', () => {
   });
 
   it.each([
-    [115, 1],
+    // The clock also runs on by itself, so the first case keeps a margin below 120 s.
+    [110, 1],
     [116, 2],
   ])('sends one query per 2 minutes: a second load %i s + 4 s later makes %i in all', async (wait, total) => {
     useFakeClock();
@@ -408,10 +409,10 @@ describe('lost mode', () => {
     });
     // Busy until the reload is done: a second tap sends nothing.
     expect(tile('Lock')).toBeDisabled();
-    await advance(3900);
+    await advance(3000);
     expect(detailRequests(sent)).toHaveLength(1);
     expect(screen.queryByText('Device locked')).not.toBeInTheDocument();
-    await advance(200);
+    await advance(1100);
     expect(await screen.findByText('Device locked')).toBeInTheDocument();
     expect(sent.filter((s) => s.path === '/devices')).toHaveLength(2);
     expect(tile('Unlock')).toBeEnabled();

@@ -7,6 +7,8 @@ import { resetApiClientForTest } from '../../../core/ApiClient';
 import { FormatError } from '../../../core/json';
 import { Session } from '../../../core/Session';
 import { signInAs } from '../../../test/testUtils';
+import { KeyService } from '../../keys/services/KeyService';
+import { UserService } from '../../users/services/UserService';
 import { DeviceService } from './DeviceService';
 
 const API = 'https://api.test/api/v1/admin';
@@ -152,5 +154,13 @@ describe('DeviceService on the fake backend', () => {
     expect((await DeviceService.get(target.udid!)).isInLostMode).toBe(false);
     await DeviceService.assignDepProfile('kl9d3mx7pq2r');
     expect(depAssignments).toEqual(['KL9D3MX7PQ2R']);
+  });
+
+  it('shows a phone bound to a key at enrolment as a customer with an unenrolled phone', async () => {
+    const newUser = { name: 'Geeta Bhat', contactPrimary: '9886012345', contactAlternate: '', address: 'Udupi', signatureUrl: '' };
+    await KeyService.bind('VHI-D4W6-HN2R', newUser, 'P7QXM2KD4L9T');
+    expect((await UserService.list()).find((c) => c.name === 'Geeta Bhat')?.deviceSerials).toEqual(['P7QXM2KD4L9T']);
+    const unenrolled = await DeviceService.listIosUnenrolled();
+    expect(unenrolled.find((d) => d.serialNumber === 'P7QXM2KD4L9T')).toMatchObject({ mdmKey: 'VHI-D4W6-HN2R', user: { name: 'Geeta Bhat', contactPrimary: '9886012345' } });
   });
 });
