@@ -3,7 +3,6 @@ import { memberJson } from './androidApi';
 import { demoKeys, INACTIVE_MANAGER_ID, SECOND_MANAGER_ID, teamMembers, type MockDemoKey } from './androidData';
 import { onReset } from './db';
 import { adminFromAuthHeader, admins, MANAGER_ID, SUBADMIN_ID, type MockAdmin } from './data';
-import { recordIosEnrolment } from './iosEnrolment';
 import { admin, unauthorized } from './mainApi';
 
 /**
@@ -249,7 +248,6 @@ const iosOnlyHandlers: RequestHandler[] = [
       if (iosKeys.some((x) => x.boundSerial?.toUpperCase() === serial.toUpperCase() && x.status === 'bound')) return fail(409, 'Serial already has a key');
       const id = `cust-${k.code.toLowerCase()}`;
       iosCustomers.push({ _id: id, ...customer, serial });
-      recordIosEnrolment({ customerId: id, managerId: me._id, keyCode: k.code, serial, customer });
       k.status = 'bound';
       k.boundSerial = serial;
       k.boundDeviceId = serial;

@@ -189,6 +189,21 @@ describe('when the unenrolled list cannot be read at first', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Detail C39XR4HJKL2P · Second serial is free' })).toBeInTheDocument();
   });
 
+  it('tries the join again on the next opening after both failed', async () => {
+    failUnenrolled();
+    const users = serve('/users', () => HttpResponse.json({ message: 'Customer list is being rebuilt' }, { status: 503 }));
+    serve('/ios/devices', { devices: [] });
+    const first = renderScreen(<UnenrolledDevicesScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Customer list is being rebuilt');
+    first.unmount();
+
+    serve('/users', { users: [customer('Lakshmi Iyer', ['GH5TQ2MPN8XD'])] });
+    renderScreen(<UnenrolledDevicesScreen />, { queryClient: first.queryClient });
+    expect(await screen.findByRole('heading', { level: 2, name: 'Lakshmi Iyer' })).toBeInTheDocument();
+    expect(users).toHaveLength(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('keeps the placeholders up through the join', async () => {
     failUnenrolled();
     const reply = deferred();
