@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { AppQueryProvider } from '../src/core/data/AppQueryProvider';
 import { Session } from '../src/core/Session';
 import { AppTheme } from '../src/core/theme/AppTheme';
 import { AndroidScreen } from '../src/features/android_devices/screens/AndroidScreen';
@@ -28,10 +29,12 @@ async function main(): Promise<void> {
   const listFirst = new URLSearchParams(window.location.search).get('start') === 'list';
   performance.mark('bench:render');
   createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={AppTheme.dark}>
-      <CssBaseline enableColorScheme />
-      <NavigatorHost initial={listFirst ? <AndroidScreen filter="all" /> : <BenchHome />} />
-    </ThemeProvider>,
+    <AppQueryProvider>
+      <ThemeProvider theme={AppTheme.dark}>
+        <CssBaseline enableColorScheme />
+        <NavigatorHost initial={listFirst ? <AndroidScreen filter="all" /> : <BenchHome />} />
+      </ThemeProvider>
+    </AppQueryProvider>,
   );
 }
 

@@ -1,13 +1,13 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ApiException } from './ApiException';
 import { Api } from './config';
+import { createHttpClient, TIMEOUTS } from './http';
 import { asObject } from './json';
-import { Session } from './Session';
 
 export type ApiQuery = Record<string, string | number | boolean | null | undefined>;
 export type ApiBody = Record<string, unknown>;
 
-const TIMEOUT_MS = 15_000;
+const TIMEOUT_MS: number = TIMEOUTS.mainApi;
 
 const MSG_TIMEOUT = 'The request timed out. Please try again.';
 const MSG_OFFLINE = 'No internet connection. Please check your network.';
@@ -19,6 +19,19 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 let timeoutMs = TIMEOUT_MS;
 let instance: AxiosInstance | null = null;
+
+/** Who the requests are sent as; the session registers itself here (so the client needs no import of it). */
+export interface ApiAuth {
+  token: () => string | null;
+  /** A 401 reply: the session is no longer valid. */
+  onUnauthorized: () => Promise<void>;
+}
+
+let auth: ApiAuth = { token: () => null, onUnauthorized: () => Promise.resolve() };
+
+export function setApiAuth(next: ApiAuth): void {
+  auth = next;
+}
 
 /** JSON when the server says JSON (and it parses), otherwise the text; an empty body is null. */
 function decodeBody(data: unknown, contentType: string): unknown {
@@ -39,24 +52,20 @@ function carriedToken(response: AxiosResponse<unknown>): string | null {
 }
 
 function build(): AxiosInstance {
-  const created = axios.create({
+  const created = createHttpClient({
     baseURL: `${Api.baseUrl}/api/v1/admin`,
-    timeout: timeoutMs,
+    timeoutMs,
     headers: { 'Content-Type': 'application/json' },
+    // Read per request, so a sign-in or a cleared session counts from the next request on.
+    bearer: () => auth.token(),
     // Replies below 500 are answers the operation unwraps; 500 and above are client failures.
     validateStatus: (status) => status < 500,
     responseType: 'text',
     transformResponse: [(data: unknown, headers) => decodeBody(data, String(headers?.getContentType?.() ?? ''))],
   });
-  created.interceptors.request.use((config) => {
-    // Read per request, so a sign-in or a cleared session counts from the next request on.
-    const token = Session.token;
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
   created.interceptors.response.use(async (response) => {
     // A late 401 for a request sent under an earlier session must not end the newer one.
-    if (response.status === 401 && carriedToken(response) === Session.token) await Session.clear();
+    if (response.status === 401 && carriedToken(response) === auth.token()) await auth.onUnauthorized();
     return response;
   });
   return created;

@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../platform/keyValueStore';
-import { ApiClient } from './ApiClient';
+import { ApiClient, setApiAuth } from './ApiClient';
 import { decodeJwtPayload } from './jwt';
 import { asObject, readFlag, readString } from './json';
 
@@ -207,3 +207,6 @@ export const Session = {
     }
   },
 };
+
+// The main API's requests carry this session's token; a 401 ends the session.
+setApiAuth({ token: () => Session.token, onUnauthorized: () => Session.clear() });

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { server } from '../../mocks/node';
-import type { DeviceDraft } from '../core/DeviceDraftStore';
+import type { DeviceDraft } from '../features/android_devices/data/DeviceDraftStore';
 
 /** A draft with every entry blank and the stored defaults (14 %, 12 months, first page). */
 export function blankDraft(id: string, updatedAt: Date): DeviceDraft {

@@ -1,5 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 
@@ -88,8 +87,8 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
   const top = -DISC + progress * (REST + DISC);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <Box
+    <div style={FRAME_STYLE}>
+      <div
         ref={scrollRef}
         data-pull-scroll=""
         aria-busy={refreshing || undefined}
@@ -101,10 +100,10 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehavior: 'none', WebkitOverflowScrolling: 'touch' }}
+        style={SCROLL_STYLE}
       >
         {children}
-      </Box>
+      </div>
       {showSpinner && (
         <Paper
           elevation={2}
@@ -134,6 +133,10 @@ export function PullToRefresh({ onRefresh, disabled = false, children }: PullToR
           />
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }
+
+// Plain styles: the area is part of every list screen's first frame.
+const FRAME_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const SCROLL_STYLE: CSSProperties = { width: '100%', height: '100%', overflowY: 'auto', overscrollBehavior: 'none', WebkitOverflowScrolling: 'touch' };

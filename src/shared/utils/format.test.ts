@@ -6,6 +6,7 @@ import {
   formatMoney,
   formatMonthDayTime,
   formatStoredDate,
+  formatUtcDisplayDate,
   formatWholeMoney,
   localDate,
   parseIsoDate,
@@ -92,9 +93,18 @@ describe('display and ISO dates', () => {
     expect(formatIsoDate(date)).toBe('2025-03-05');
   });
 
+  it.each([
+    ['2025-03-05T20:00:00Z', '5 Mar 2025'],
+    ['2025-03-05T19:00:00-05:00', '6 Mar 2025'],
+    ['2025-03-05T02:00:00+05:30', '4 Mar 2025'],
+  ])('gives an instant %s the day of its UTC date, %s, not the phone\'s', (iso, display) => {
+    expect(formatUtcDisplayDate(new Date(iso))).toBe(display);
+  });
+
   it('gives empty texts for an invalid date', () => {
     expect(formatDisplayDate(new Date(NaN))).toBe('');
     expect(formatIsoDate(new Date(NaN))).toBe('');
+    expect(formatUtcDisplayDate(new Date(NaN))).toBe('');
   });
 });
 

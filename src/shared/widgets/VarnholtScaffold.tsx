@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -8,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { vhExtrasOf } from '../../core/theme/AppTheme';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { useRoute } from '../../toolkit/Navigator';
+import './VarnholtScaffold.css';
 
 /** The colour of raised page areas: white in light mode, the scheme surface in dark mode. */
 export function defaultBgFor(theme: Theme): string {
@@ -56,73 +56,32 @@ export function VarnholtScaffold({
   const foreground = theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000';
   const hasTitle = title !== undefined && title !== null && title !== false;
 
+  const titleClass = centerTitle ? 'vh-page-title is-centered' : 'vh-page-title';
+  const Title = hasTitle ? 'h1' : 'div';
+
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        height: '100%',
-        minHeight: 0,
-        width: '100%',
-        backgroundColor: pageBg,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          backgroundColor: pageBg,
-          color: foreground,
-          paddingTop: 'env(safe-area-inset-top)',
-          '& .MuiIconButton-colorDefault': { color: 'inherit' },
-          '& .MuiSvgIcon-root': { fontSize: 22 },
-        }}
-      >
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', height: `${toolbarHeight}px` }}>
+    <div className="vh-page" style={{ backgroundColor: pageBg }}>
+      <header className="vh-page-header" style={{ backgroundColor: pageBg, color: foreground }}>
+        <div className="vh-page-bar" style={{ height: `${toolbarHeight}px` }}>
           {canPop ? (
-            <Box sx={{ width: '56px', flex: 'none', display: 'flex', justifyContent: 'center' }}>
+            <div className="vh-page-back">
               <Tooltip title={fullscreenDialog ? 'Close' : 'Back'}>
                 <IconButton onClick={() => (onBack ? onBack() : pop())}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
               </Tooltip>
-            </Box>
+            </div>
           ) : null}
-          <Box
-            component={hasTitle ? 'h1' : 'div'}
-            sx={{
-              m: 0,
-              flex: 1,
-              minWidth: 0,
-              px: '16px',
-              fontFamily: POPPINS,
-              fontSize: 17,
-              fontWeight: 700,
-              letterSpacing: '-0.1px',
-              lineHeight: 1.3,
-              color: foreground,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              ...(centerTitle
-                ? { position: 'absolute', left: '72px', right: '72px', textAlign: 'center', px: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }
-                : {}),
-            }}
-          >
+          <Title className={titleClass} style={{ fontFamily: POPPINS, color: foreground }}>
             {hasTitle ? title : null}
-          </Box>
-          {centerTitle && <Box sx={{ flex: 1 }} />}
-          {actions ? <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</Box> : null}
-        </Box>
-      </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body ?? children}</Box>
-        {floatingActionButton ? (
-          <Box sx={{ position: 'absolute', right: '16px', bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1 }}>
-            {floatingActionButton}
-          </Box>
-        ) : null}
-      </Box>
-      {bottomNavigationBar ? <Box sx={{ flex: 'none' }}>{bottomNavigationBar}</Box> : null}
-    </Box>
+          </Title>
+          {centerTitle && <div className="vh-page-spacer" />}
+          {actions ? <div className="vh-page-actions">{actions}</div> : null}
+        </div>
+      </header>
+      <div className="vh-page-body">
+        <div className="vh-page-scroll">{body ?? children}</div>
+        {floatingActionButton ? <div className="vh-page-fab">{floatingActionButton}</div> : null}
+      </div>
+      {bottomNavigationBar ? <div className="vh-page-bottom">{bottomNavigationBar}</div> : null}
+    </div>
   );
 }

@@ -1,16 +1,15 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useRoute } from '../../../toolkit/Navigator';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useActivationQr } from '../data/deviceTools';
 
 // The QR library loads with the first QR shown, not with the app.
 const QRCodeSVG = lazy(async () => ({ default: (await import('qrcode.react')).QRCodeSVG }));
@@ -76,30 +75,7 @@ export interface ActivateQrScreenProps {
 export function ActivateQrScreen({ code, serial }: ActivateQrScreenProps) {
   const { vhColors } = useVh();
   const { pop } = useRoute();
-  const isMounted = useMounted();
-  const [qr, setQr] = useState<string | null>(null);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const text = await HostingerAndroidService.generateQr(code, serial);
-      if (!isMounted()) return;
-      setQr(text);
-      setLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      // One text for every failure: the user can only retry either way.
-      setError(LOAD_FAILED);
-      setLoading(false);
-    }
-  }, [code, serial, isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { qr, loading, failed, retry } = useActivationQr(code, serial);
 
   let content: ReactNode;
   if (loading) {
@@ -108,13 +84,13 @@ export function ActivateQrScreen({ code, serial }: ActivateQrScreenProps) {
         <VhDotLoader />
       </Box>
     );
-  } else if (error !== '' || qr === null) {
+  } else if (failed || qr === null) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', py: '16px' }}>
         <Box role="alert" sx={{ fontFamily: POPPINS, fontSize: 14, fontWeight: 500, color: vhColors.error, textAlign: 'center' }}>
-          {error || LOAD_FAILED}
+          {LOAD_FAILED}
         </Box>
-        <VhButton label="Retry" variant="primary" icon={<RefreshRounded />} onPressed={() => void load()} />
+        <VhButton label="Retry" variant="primary" icon={<RefreshRounded />} onPressed={retry} />
       </Box>
     );
   } else {

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { devices } from '../../../../mocks/androidData';
 import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { firstOfNextMonth, formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { recordDeviceRequests, type SentDeviceRequest } from '../../../test/fixtures';

@@ -11,7 +11,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { errorText } from '../../../core/errorText';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';

@@ -28,13 +28,14 @@ const { standIns, mounts } = await vi.hoisted(async () => {
     const { pop } = useRoute();
     return h('section', null, h('h2', null, `QR ${code} for ${serial}`), h('button', { onClick: () => pop() }, 'Done'));
   }
-  function Customer({ device, onReload }: { device: Device; onReload: () => void | Promise<void> }) {
+  function Customer({ device, onReload, onEdited }: { device: Device; onReload: () => void | Promise<void>; onEdited: () => void | Promise<void> }) {
     useMountCount('customer');
     return h(
       'section',
       null,
       h('p', null, `Customer ${device.name || '(no name)'} / manager ${device.managerId ?? 'none'} ${device.managerName}`.trim()),
       h('button', { onClick: () => void onReload() }, 'Reload customer'),
+      h('button', { onClick: () => void onEdited() }, 'Edited in the wizard'),
     );
   }
   function Location({ device }: { device: Device }) {
@@ -509,7 +510,7 @@ describe('tabs', () => {
     expect(mounts).toEqual({ customer: 2, apps: 2, emi: 1, location: 1 });
   });
 
-  it("the customer tab's reload refreshes both records, so the title follows an edit", async () => {
+  it('after the customer was edited, both records are loaded again, so the title follows', async () => {
     const requests = requestLog();
     const { user } = open(ANITA);
     await screen.findByText('Customer Anita Desai / manager 66a1f0c2b7e4d91a3c5e7f01 Ravi Kumar');
@@ -517,7 +518,7 @@ describe('tabs', () => {
 
     // The wizard saved a new name meanwhile.
     devices.find((d) => d.serialNumber === ANITA)!.name = 'Anita Deshpande';
-    await user.click(screen.getByRole('button', { name: 'Reload customer' }));
+    await user.click(screen.getByRole('button', { name: 'Edited in the wizard' }));
 
     expect(await screen.findByText(/^Customer Anita Deshpande/)).toBeInTheDocument();
     expect(title()).toBe('Anita Deshpande');
@@ -525,4 +526,30 @@ describe('tabs', () => {
     expect(requests.of('GET', `/demo-devices/${ANITA}`).length).toBe(before.full + 1);
     expect(screen.getByRole('tab', { name: 'User', selected: true })).toBeInTheDocument();
   });
+
+  it.each([
+    ['answers', () => undefined],
+    ['fails', () => server.use(http.get(`*/api/v1/admin/demo-devices/${ANITA}`, () => HttpResponse.json({ message: 'Database down' }, { status: 500 })))],
+  ])('after an upload only the full record is loaded again, in place; when it %s the page stays up', async (outcome, arrange) => {
+    const requests = requestLog();
+    const { user } = open(ANITA);
+    await screen.findByText('Customer Anita Desai / manager 66a1f0c2b7e4d91a3c5e7f01 Ravi Kumar');
+    const before = { list: requests.of('GET', '/demo-devices').length, full: requests.of('GET', `/demo-devices/${ANITA}`).length };
+    const grid = screen.getByRole('group', { name: 'Device commands' });
+    // The device list failing now must not matter: it is not asked.
+    server.use(http.get('*/api/v1/admin/demo-devices', () => HttpResponse.json({ message: 'List down' }, { status: 500 })));
+    arrange();
+    devices.find((d) => d.serialNumber === ANITA)!.name = 'Anita Deshpande';
+
+    await user.click(screen.getByRole('button', { name: 'Reload customer' }));
+    await waitFor(() => expect(requests.of('GET', `/demo-devices/${ANITA}`).length).toBe(before.full + 1));
+    if (outcome === 'answers') expect(await screen.findByText(/^Customer Anita Deshpande/)).toBeInTheDocument();
+    else await waitFor(() => expect(screen.getByText(/^Customer Anita Desai/)).toBeInTheDocument());
+    expect(requests.of('GET', '/demo-devices').length).toBe(before.list);
+    // Neither the loader nor the error view took the page: the grid and the tab stayed mounted.
+    expect(screen.getByRole('group', { name: 'Device commands' })).toBe(grid);
+    expect(mounts.customer).toBe(1);
+    expect(screen.queryByText('List down')).toBeNull();
+    expect(title()).toBe('Anita Desai');
+});
 });

@@ -1,15 +1,12 @@
 import type { ReactElement } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
 import { blankDraft } from '../../../test/fixtures';
-import { NavigatorHost } from '../../../toolkit/Navigator';
+import { renderScreen } from '../../../test/testUtils';
 import { HostingerDeviceRow } from '../services/HostingerDevice';
 import {
   AndroidAllDevicesScreen,
@@ -118,13 +115,7 @@ function serveEmis(emis: Json[] | 'fail') {
 }
 
 function renderList(element: ReactElement = <AndroidScreen filter="all" />) {
-  const user = userEvent.setup();
-  const result = render(
-    <ThemeProvider theme={AppTheme.light}>
-      <NavigatorHost initial={element} />
-    </ThemeProvider>,
-  );
-  return { ...result, user };
+  return renderScreen(element);
 }
 
 const shimmers = () => screen.queryAllByTestId('android-card-shimmer');
@@ -292,6 +283,26 @@ describe('AndroidScreen first load failures', () => {
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No Android devices yet')).toBeInTheDocument();
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('keeps the error view up, without placeholders, while "Try again" waits for its reply', async () => {
+    const retry = gate();
+    let calls = 0;
+    serveDevices(async () => {
+      if (++calls === 1) return HttpResponse.json({ message: 'Database down' }, { status: 500 });
+      await retry.wait;
+      return HttpResponse.json({ devices: [phone('BACK1', { name: 'Back Online' })] });
+    });
+    const { user } = renderList();
+
+    expect(await screen.findByText('Database down')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByText('Database down')).toBeInTheDocument();
+    expect(shimmers()).toHaveLength(0);
+    retry.open();
+    expect(await screen.findByText('Back Online')).toBeInTheDocument();
+    expect(screen.queryByText('Database down')).toBeNull();
   });
 
   it('keeps the error view with the new message when "Try again" fails again', async () => {

@@ -28,7 +28,7 @@ import {
   type EmiInputs,
   type ScheduleRow,
 } from '../services/emiSchedule';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useScheduleSave } from '../data/instalments';
 import type { HostingerDevice } from '../services/HostingerDevice';
 
 const wholeText = (amount: number) => (amount > 0 ? String(roundHalfAwayFromZero(amount)) : '');
@@ -236,15 +236,6 @@ function SchedulePreview({ rows }: { rows: ScheduleRow[] }) {
   );
 }
 
-/** What has reached the server in this visit, so that a retry after a failure sends only the rest. */
-interface StoredSoFar {
-  terms: string | null;
-  rows: Set<string>;
-}
-
-const termsKey = (down: number, loan: number, tenure: number) => `${down}|${loan}|${tenure}`;
-const rowKey = (label: string, amount: number, dueIso: string) => `${label}|${amount}|${dueIso}`;
-
 /** Sets the loan terms of a registered phone and stores its instalment schedule. */
 export function EmiEntryScreen({ device }: { device: HostingerDevice }) {
   const { vhTypo, vhColors } = useVh();
@@ -255,10 +246,10 @@ export function EmiEntryScreen({ device }: { device: HostingerDevice }) {
   const [rate, setRate] = useState('14');
   const [tenure, setTenure] = useState(() => (device.tenure >= 1 ? String(device.tenure) : '12'));
   const [firstDue, setFirstDue] = useState(() => firstOfNextMonth());
-  const [saving, setSaving] = useState(false);
+  const scheduleSave = useScheduleSave(device.serialNumber);
+  const saving = scheduleSave.isPending;
   // State updates land a render later; a second tap must not start a second sequence meanwhile.
   const savingNow = useRef(false);
-  const stored = useRef<StoredSoFar>({ terms: null, rows: new Set() });
 
   const inputs: EmiInputs = { loan, down, rate, tenure, firstDue };
   const rows = schedule(inputs);
@@ -276,37 +267,27 @@ export function EmiEntryScreen({ device }: { device: HostingerDevice }) {
     if (picked && mounted()) setFirstDue(picked);
   };
 
-  const save = async () => {
+  const save = () => {
     if (!canSave || savingNow.current) return;
     savingNow.current = true;
-    setSaving(true);
-    const serial = device.serialNumber;
-    const loanAmount = readDecimal(loan);
-    const downpayment = readDecimal(down);
-    const months = readWhole(tenure);
-    const done = stored.current;
-    try {
-      const terms = termsKey(downpayment, loanAmount, months);
-      if (done.terms !== terms) {
-        await HostingerAndroidService.updateDeviceLoan(serial, downpayment, loanAmount, months);
-        done.terms = terms;
-      }
-      for (const row of rows) {
-        const dueIso = formatIsoDate(row.dueDate);
-        const key = rowKey(row.label, row.amount, dueIso);
-        if (done.rows.has(key)) continue;
-        await HostingerAndroidService.createEmiForDevice(serial, row.label, row.amount, dueIso, { paid: false });
-        done.rows.add(key);
-      }
-      if (!mounted()) return;
-      showSnackBar(`Saved ${rows.length} installments`);
-      pop(true);
-    } catch (e) {
-      savingNow.current = false;
-      if (!mounted()) return;
-      setSaving(false);
-      showSnackBar(`Save failed: ${errorText(e)}`);
-    }
+    const terms = { downpayment: readDecimal(down), loanAmount: readDecimal(loan), tenure: readWhole(tenure) };
+    const planned = rows.map((row) => ({ label: row.label, amount: row.amount, dueIso: formatIsoDate(row.dueDate) }));
+    scheduleSave.mutate(
+      { terms, rows: planned },
+      {
+        // Told only while the screen is shown.
+        onSuccess: () => {
+          showSnackBar(`Saved ${rows.length} installments`);
+          pop(true);
+        },
+        onError: (e) => {
+          showSnackBar(`Save failed: ${errorText(e)}`);
+        },
+        onSettled: (_data, error) => {
+          if (error) savingNow.current = false;
+        },
+      },
+    );
   };
 
   const saveLabel = saving ? 'Saving…' : rows.length === 0 ? 'Save schedule' : `Save ${rows.length} installments`;
@@ -328,7 +309,7 @@ export function EmiEntryScreen({ device }: { device: HostingerDevice }) {
             icon={<SaveOutlined />}
             fullWidth
             loading={saving}
-            onPressed={canSave ? () => void save() : undefined}
+            onPressed={canSave ? save : undefined}
           />
         </Box>
       }

@@ -6,9 +6,16 @@ import { Session } from '../../../core/Session';
 import { installLauncherDouble } from '../../../platform/launcher';
 import { renderScreen } from '../../../test/testUtils';
 import { AndroidScreen } from './AndroidScreen';
-import { DeviceDraft, DeviceDraftStore } from '../../../core/DeviceDraftStore';
+import { DeviceDraft, DeviceDraftStore } from '../data/DeviceDraftStore';
 
 // The real screens wired together over the fake backend: list, detail, its tabs and back.
+
+// The list loads the screens it opens on first use. Loaded here, before any test runs, so
+// a test waits for the screens' data and never for the first compile of their modules.
+beforeAll(async () => {
+  await Promise.all([import('./AndroidDeviceDetailScreen'), import('./AddDeviceWizardScreen')]);
+}, 60_000);
+
 beforeEach(async () => {
   await Session.save(issueToken(findAdmin(MANAGER_ID)!));
   await HostingerSession.clear();

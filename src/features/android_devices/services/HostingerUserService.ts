@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { HostingerSession } from '../../../core/HostingerSession';
+import { createAndroidSideClient, lazyHttpClient } from '../../../core/http';
 import {
   asObject,
   asObjectOrEmpty,
@@ -12,7 +12,7 @@ import {
   readPaidFlag,
   readString,
 } from '../../../core/json';
-import { createAndroidSideClient, imageForm, uploadedUrl, type UploadFile } from './uploads';
+import { imageForm, uploadedUrl, type UploadFile } from './uploads';
 
 /** A customer of the Android-side store. */
 export interface HostingerUser {
@@ -94,21 +94,8 @@ export function newCustomerPassword(): string {
   return out;
 }
 
-let storeClient: AxiosInstance | null = null;
-
-function client(): AxiosInstance {
-  if (!storeClient) {
-    const created = createAndroidSideClient();
-    created.interceptors.request.use((config) => {
-      // Read per request: signing in or out counts from the next request.
-      const token = HostingerSession.token;
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
-    storeClient = created;
-  }
-  return storeClient;
-}
+// The customer store takes the Android-side session's token.
+const client = lazyHttpClient(() => createAndroidSideClient({ bearer: () => HostingerSession.token }));
 
 function emiList(reply: unknown): HostingerEmi[] {
   return expectObjectList(asObjectOrEmpty(reply).emis, 'emis').map((e) => HostingerEmi.fromJson(e));
@@ -163,5 +150,5 @@ export const HostingerUserService = {
 
 /** Tests: drop the client so the next request builds it from the current configuration. */
 export function resetUserStoreClientForTest(): void {
-  storeClient = null;
+  client.reset();
 }

@@ -1,6 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
-import { BuildSettings } from '../../../core/buildSettings';
-import { Api } from '../../../core/config';
+import { androidSideBase, createAndroidSideClient, lazyHttpClient } from '../../../core/http';
 import { asObjectOrEmpty, readString } from '../../../core/json';
 import { ImageCompression } from '../../../platform/imageCompression';
 import { ImagePicker, type ImageSource } from '../../../platform/imagePicker';
@@ -27,21 +25,7 @@ export function isCaptureCancelled(e: unknown): boolean {
   return e instanceof CaptureCancelledError;
 }
 
-export const ANDROID_SIDE_TIMEOUT_MS = 30_000;
-
-/** The Android-side API base that uploads, the customer store and the video links share. */
-export function androidSideBase(): string {
-  return Api.hostingerBaseUrl;
-}
-
-/** A client of the Android-side API: the administrator key, JSON replies, only 2xx succeeds. */
-export function createAndroidSideClient(): AxiosInstance {
-  return axios.create({
-    baseURL: androidSideBase(),
-    timeout: ANDROID_SIDE_TIMEOUT_MS,
-    headers: { 'X-Admin-Key': BuildSettings.androidAdminKey, Accept: 'application/json' },
-  });
-}
+export { androidSideBase };
 
 /** The multipart form of an upload: the folder word, then the file under its own name. */
 export function imageForm(file: UploadFile, folder: UploadFolder): FormData {
@@ -63,13 +47,7 @@ export function uploadedUrl(reply: unknown): string {
   return readString(asObjectOrEmpty(reply).url);
 }
 
-let uploadClient: AxiosInstance | null = null;
-
-// Built on the first upload and kept: a changed configuration counts from the next start.
-function client(): AxiosInstance {
-  uploadClient ??= createAndroidSideClient();
-  return uploadClient;
-}
+const client = lazyHttpClient(() => createAndroidSideClient());
 
 const TARGET_BYTES = 102_400;
 const START_SIZE = 1280;
@@ -125,5 +103,5 @@ export async function uploadSignaturePng(png: Uint8Array | Blob): Promise<string
 
 /** Tests: drop the upload client so the next upload builds it from the current configuration. */
 export function resetUploadClientForTest(): void {
-  uploadClient = null;
+  client.reset();
 }

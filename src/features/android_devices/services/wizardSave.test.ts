@@ -3,7 +3,7 @@ import { devices } from '../../../../mocks/androidData';
 import { findAdmin, issueToken, MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 import { ApiException } from '../../../core/ApiException';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { localDate } from '../../../shared/utils/format';
 import { blankDraft, recordDeviceRequests } from '../../../test/fixtures';

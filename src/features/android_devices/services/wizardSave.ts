@@ -3,7 +3,7 @@
 // keeps the texts; everything here reads them the way the schedule does.
 
 import { ApiException } from '../../../core/ApiException';
-import { DeviceDraftStore, type DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { firstOfNextMonth, formatIsoDate, parseIsoDate } from '../../../shared/utils/format';
 import { HostingerAndroidService } from './HostingerAndroidService';
 import type { HostingerDevice } from './HostingerDevice';

@@ -1,24 +1,10 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { BuildSettings } from '../../../core/buildSettings';
-import { Api } from '../../../core/config';
+import { AxiosError } from 'axios';
 import { HostingerSession } from '../../../core/HostingerSession';
+import { createAndroidSideClient, lazyHttpClient } from '../../../core/http';
 import { asObject, readString } from '../../../core/json';
 
 // XHR knows one overall time-out only, so the 30 s receive limit also bounds connecting.
-const RECEIVE_TIMEOUT_MS = 30_000;
-
-let instance: AxiosInstance | null = null;
-
-function client(): AxiosInstance {
-  instance ??= axios.create({
-    baseURL: Api.hostingerBaseUrl,
-    timeout: RECEIVE_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json', 'X-Admin-Key': BuildSettings.androidAdminKey },
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status <= 299,
-  });
-  return instance;
-}
+const client = lazyHttpClient(() => createAndroidSideClient({ headers: { 'Content-Type': 'application/json' }, responseType: 'json' }));
 
 /**
  * POST "/login.php" and the token of an accepted reply, without touching the
@@ -51,5 +37,5 @@ export const HostingerAuthService = {
 
 /** Tests: drop the built client so the next request builds it from the current base. */
 export function resetHostingerAuthClientForTest(): void {
-  instance = null;
+  client.reset();
 }

@@ -1,15 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Api } from '../../../core/config';
+import { createHttpClient, lazyHttpClient, TIMEOUTS } from '../../../core/http';
 import { asList, asObject, expectObject } from '../../../core/json';
 import { BannerItem } from '../../../shared/models/BannerItem';
 
-let client: AxiosInstance | null = null;
-
 /** Its own client: no token, axios' own status check, failures passed on as they are. */
-function contentClient(): AxiosInstance {
-  client ??= axios.create({ timeout: 10_000 });
-  return client;
-}
+const contentClient = lazyHttpClient(() => createHttpClient({ timeoutMs: TIMEOUTS.content }));
 
 export const ContentService = {
   /** The dashboards' banners; a reply without a "banners" list gives none. */

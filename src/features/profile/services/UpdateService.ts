@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { BuildSettings } from '../../../core/buildSettings';
+import { createHttpClient, lazyHttpClient, TIMEOUTS } from '../../../core/http';
 import {
   asObjectOrEmpty,
   expectObject,
@@ -35,17 +36,10 @@ export const UpdateInfo = {
 };
 
 const CONNECT_TIMEOUT_MS = 15_000;
-const RECEIVE_TIMEOUT_MS = 600_000;
 
-let client: AxiosInstance | null = null;
-
-function updateClient(): AxiosInstance {
-  client ??= axios.create({
-    timeout: RECEIVE_TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  return client;
-}
+const updateClient = lazyHttpClient(() =>
+  createHttpClient({ timeoutMs: TIMEOUTS.updateDownload, validateStatus: (status) => status >= 200 && status < 300 }),
+);
 
 /**
  * axios has one time-out for the whole exchange; the long one covers the

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -17,9 +17,8 @@ import { formatStoredDate, formatWholeMoney } from '../../../../shared/utils/for
 import { ShimmerBox } from '../../../../shared/widgets/ShimmerBox';
 import { useNavigator } from '../../../../toolkit/Navigator';
 import { showDialog, showSnackBar } from '../../../../toolkit/overlays';
-import { useMounted } from '../../../../toolkit/useMounted';
+import { useDeviceInstalments } from '../../data/instalments';
 import { isOverdue } from '../../services/emiSchedule';
-import { HostingerAndroidService } from '../../services/HostingerAndroidService';
 import type { HostingerDevice, HostingerDeviceEmi } from '../../services/HostingerDevice';
 import { EmiEntryScreen } from '../EmiEntryScreen';
 
@@ -226,60 +225,24 @@ function ConfirmPaidDialog({ emi, target, close }: { emi: HostingerDeviceEmi; ta
   );
 }
 
-const withPaid = (list: HostingerDeviceEmi[], id: string, paid: boolean) => list.map((e) => (e.id === id ? { ...e, paid } : e));
-
 /** The device's instalments on the main API, with optimistic paid toggles. */
 export function DeviceEmiCard({ device }: { device: HostingerDevice }) {
   const { vhTypo, vhColors } = useVh();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [emis, setEmis] = useState<HostingerDeviceEmi[]>([]);
-  // Only the newest load may fill the list: an older device's answer must not land on a newer one.
-  const loadSeq = useRef(0);
-
-  const load = useCallback(
-    async (serial: string) => {
-      const seq = ++loadSeq.current;
-      if (mounted()) setLoading(true);
-      try {
-        const list = await HostingerAndroidService.emisForDevice(serial);
-        if (!mounted() || seq !== loadSeq.current) return;
-        setEmis(list);
-        setLoading(false);
-      } catch {
-        // No message: the card keeps what it showed, which on a first load is the setup hint.
-        if (mounted() && seq === loadSeq.current) setLoading(false);
-      }
-    },
-    [mounted],
-  );
-
-  // A reloaded record of the same phone keeps the schedule; another phone loads its own.
-  const loadForDevice = useEffectEvent(() => {
-    void load(device.serialNumber);
-  });
-  useEffect(() => {
-    loadForDevice();
-  }, [device.id]);
+  const { emis, loading, reload, setPaid } = useDeviceInstalments(device.serialNumber, device.id);
 
   const openEmiEntry = async () => {
     const saved = await nav.push<boolean>(<EmiEntryScreen device={device} />);
-    if (saved === true && mounted()) await load(device.serialNumber);
+    if (saved === true) await reload();
   };
 
   const confirmAndTogglePaid = async (emi: HostingerDeviceEmi) => {
     const target = !emi.paid;
     if ((await confirmPaidChange(emi, target)) !== true) return;
-    setEmis((list) => withPaid(list, emi.id, target));
-    try {
-      await HostingerAndroidService.setEmiPaid(device.serialNumber, emi.id, target);
-      if (mounted()) showSnackBar(target ? 'Marked as paid' : 'Marked as unpaid');
-    } catch (e) {
-      if (!mounted()) return;
-      setEmis((list) => withPaid(list, emi.id, !target));
-      showSnackBar(`Update failed: ${errorText(e)}`);
-    }
+    setPaid(emi, target, {
+      done: () => showSnackBar(target ? 'Marked as paid' : 'Marked as unpaid'),
+      failed: (e) => showSnackBar(`Update failed: ${errorText(e)}`),
+    });
   };
 
   if (loading) return <EmiCardShimmer />;

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -10,31 +10,16 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { errorText } from '../../../../core/errorText';
-import { expectObjectList, FormatError, readString, type JsonObject } from '../../../../core/json';
+import { readString, type JsonObject } from '../../../../core/json';
 import { useVh } from '../../../../core/theme/AppTheme';
 import { POPPINS } from '../../../../core/theme/VhTypo';
 import { VhButton } from '../../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../../toolkit/overlays';
-import { useMounted } from '../../../../toolkit/useMounted';
+import { useAppsReport } from '../../data/deviceTools';
 import { HostingerAndroidService, RemoteCommand } from '../../services/HostingerAndroidService';
 
-interface AppReport {
-  /** In the server's order; other keys are carried along untouched. */
-  installed: JsonObject[];
-  hidden: Set<string>;
-  pendingReport: boolean;
-}
-
-function readReport(reply: JsonObject): AppReport {
-  const hidden = reply.hiddenPackages;
-  if (hidden !== undefined && hidden !== null && !Array.isArray(hidden)) throw new FormatError('Expected a list for hiddenPackages');
-  return {
-    installed: expectObjectList(reply.installedApps, 'installedApps'),
-    hidden: new Set(((hidden as unknown[] | null | undefined) ?? []).map((p) => readString(p))),
-    pendingReport: reply.pendingReport === true,
-  };
-}
+const NO_APPS: readonly JsonObject[] = [];
 
 const packageOf = (app: JsonObject): string => readString(app.packageName);
 /** The package name stands in for a missing name. */
@@ -65,37 +50,18 @@ function AppRow({ app, blocked, onChange }: { app: JsonObject; blocked: boolean;
 /** The apps the phone last reported, with a switch per app to hide it on the phone. */
 export function AppsTab({ serial }: { serial: string }) {
   const { vhColors } = useVh();
-  const isMounted = useMounted();
-  const [installed, setInstalled] = useState<JsonObject[]>([]);
+  const { report, loading, error: failure, reload } = useAppsReport(serial);
+  const installed = report?.installed ?? NO_APPS;
+  const pendingReport = report?.pendingReport ?? false;
+  // The switches start from each report; the user's changes are kept until the next one.
   // Insertion order is the order sent: the server's first, then each one switched on.
-  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [pendingReport, setPendingReport] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const savingRef = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const report = readReport(await HostingerAndroidService.deviceApps(serial));
-      if (!isMounted()) return;
-      setInstalled(report.installed);
-      setHidden(report.hidden);
-      setPendingReport(report.pendingReport);
-      setLoading(false);
-    } catch (e) {
-      // The list and the set keep what they held, so a save still sends the earlier set.
-      if (!isMounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [serial, isMounted]);
-
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => report?.hidden ?? new Set());
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (report) setHidden(report.hidden);
+  }, [report]);
+  const error = failure === null ? null : errorText(failure);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
 
   const setBlocked = (pkg: string, blocked: boolean) => {
     setHidden((current) => {
@@ -119,7 +85,7 @@ export function AppsTab({ serial }: { serial: string }) {
       showSnackBar(`Save failed: ${errorText(e)}`);
     } finally {
       savingRef.current = false;
-      if (isMounted()) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -191,7 +157,7 @@ export function AppsTab({ serial }: { serial: string }) {
         </Button>
         <Tooltip title="Reload">
           <span>
-            <IconButton aria-label="Reload" disabled={loading} onClick={() => void load()}>
+            <IconButton aria-label="Reload" disabled={loading} onClick={reload}>
               <RefreshRounded />
             </IconButton>
           </span>

@@ -369,6 +369,16 @@ describe('editing', () => {
     await waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
   });
 
+  it('after a save calls the edit reload, not the upload reload, when the page gives one', async () => {
+    const onReload = vi.fn();
+    const onEdited = vi.fn();
+    const { user } = renderScreen(<CustomerInlineCard device={phone()} onReload={onReload} onEdited={onEdited} />);
+    await user.click(screen.getByRole('button', { name: 'Edit user' }));
+    await user.click(await screen.findByRole('button', { name: 'Saved' }));
+    await waitFor(() => expect(onEdited).toHaveBeenCalledTimes(1));
+    expect(onReload).not.toHaveBeenCalled();
+  });
+
   it('changes nothing when the wizard is left without saving', async () => {
     const { user, onReload } = mount(phone());
     await user.click(screen.getByRole('button', { name: 'Edit user' }));

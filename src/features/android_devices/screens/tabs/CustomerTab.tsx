@@ -405,8 +405,16 @@ function DocFullscreenViewer({ url, title }: { url: string; title: string }) {
   );
 }
 
+export interface CustomerInlineCardProps {
+  device: HostingerDevice;
+  /** After a document upload: the full record again. */
+  onReload: () => void | Promise<void>;
+  /** After the edit wizard saved the customer: both records, so the title and the agreement follow. */
+  onEdited?: () => void | Promise<void>;
+}
+
 /** The customer, the phone's identifiers and the ID documents, with uploads for missing ones. */
-export function CustomerInlineCard({ device, onReload }: { device: HostingerDevice; onReload: () => void | Promise<void> }) {
+export function CustomerInlineCard({ device, onReload, onEdited = onReload }: CustomerInlineCardProps) {
   const { vhColors } = useVh();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -415,8 +423,8 @@ export function CustomerInlineCard({ device, onReload }: { device: HostingerDevi
   const busyRef = useRef(false);
 
   // The detail screen drops its own reload failures; nothing is awaited here.
-  const reload = () => {
-    void Promise.resolve(onReload()).catch(() => undefined);
+  const reload = (after: () => void | Promise<void> = onReload) => {
+    void Promise.resolve(after()).catch(() => undefined);
   };
 
   const openDocViewer = (url: string, title: string) => {
@@ -461,7 +469,7 @@ export function CustomerInlineCard({ device, onReload }: { device: HostingerDevi
 
   const edit = async () => {
     const saved = await navigator.push<unknown>(<AddDeviceWizardScreen editDevice={device} />);
-    if (saved === true) reload();
+    if (saved === true) reload(onEdited);
   };
 
   const onAvatar = () => {

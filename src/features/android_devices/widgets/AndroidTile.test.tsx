@@ -5,12 +5,12 @@ import { ApiException } from '../../../core/ApiException';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import { NavigatorHost } from '../../../toolkit/Navigator';
-import { AndroidDevice } from './AndroidDevice';
+import { HostingerDevice } from '../services/HostingerDevice';
 import { AndroidTile, type AndroidTileProps } from './AndroidTile';
 import phonePictureUrl from '../../../assets/images/android_phone.svg';
 
-function device(row: Record<string, unknown> = {}): AndroidDevice {
-  return AndroidDevice.fromRow({
+function device(row: Record<string, unknown> = {}): HostingerDevice {
+  return HostingerDevice.fromRow({
     _id: 'dev-1',
     serialNumber: '356938035643809',
     serialNumber2: '356938035643817',
@@ -29,7 +29,7 @@ function device(row: Record<string, unknown> = {}): AndroidDevice {
   });
 }
 
-function renderTile(props: Partial<AndroidTileProps> & { device?: AndroidDevice } = {}) {
+function renderTile(props: Partial<AndroidTileProps> & { device?: HostingerDevice } = {}) {
   const handlers = {
     onTap: vi.fn(),
     onToggleLock: vi.fn(),

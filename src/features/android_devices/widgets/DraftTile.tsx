@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { DeviceDraft } from '../../../core/DeviceDraftStore';
+import { DeviceDraft } from '../data/DeviceDraftStore';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 

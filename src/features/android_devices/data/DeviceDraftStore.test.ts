@@ -1,6 +1,6 @@
-import { createMemoryBackend, KeyValueStore, localStorageBackend } from '../platform/keyValueStore';
+import { createMemoryBackend, KeyValueStore, localStorageBackend } from '../../../platform/keyValueStore';
 import { DeviceDraft, DeviceDraftStore } from './DeviceDraftStore';
-import { Session, type CurrentUser } from './Session';
+import { Session, type CurrentUser } from '../../../core/Session';
 
 const KEY = 'android_device_drafts_v1';
 const ME = 'admin-1';

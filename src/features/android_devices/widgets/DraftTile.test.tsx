@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import type { DeviceDraft } from '../../../core/DeviceDraftStore';
+import type { DeviceDraft } from '../data/DeviceDraftStore';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { blankDraft } from '../../../test/fixtures';
 import { NavigatorHost } from '../../../toolkit/Navigator';

@@ -3,7 +3,7 @@
 // it and only that admin sees or resumes it; other admins' drafts stay stored
 // exactly as they are.
 
-import { KeyValueStore } from '../platform/keyValueStore';
+import { KeyValueStore } from '../../../platform/keyValueStore';
 import {
   isJsonObject,
   readDateTime,
@@ -12,8 +12,8 @@ import {
   readOptionalJsonNumber,
   readString,
   type JsonObject,
-} from './json';
-import { Session } from './Session';
+} from '../../../core/json';
+import { Session } from '../../../core/Session';
 
 const STORE_KEY = 'android_device_drafts_v1';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
-import { ShimmerBox } from '../ShimmerBox';
+import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
 
 /** The device card's shape, filled with shimmering bars while the first load runs. */
 export function AndroidCardShimmer() {

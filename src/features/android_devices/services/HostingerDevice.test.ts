@@ -1,9 +1,10 @@
 import { readDateTime } from '../../../core/json';
-import { AndroidDevice } from './AndroidDevice';
+import { HostingerDevice } from './HostingerDevice';
 
-describe('AndroidDevice.fromRow', () => {
+describe('HostingerDevice.fromRow', () => {
   it('reads an empty row with the defaults of a phone the server knows little about', () => {
-    expect(AndroidDevice.fromRow({})).toEqual({
+    const d = HostingerDevice.fromRow({});
+    expect(d).toMatchObject({
       serialNumber: '',
       serialNumber2: '',
       model: '',
@@ -11,15 +12,15 @@ describe('AndroidDevice.fromRow', () => {
       osVersion: '',
       enrollmentStatus: 'pending',
       isLocked: false,
-      customerName: '',
-      customerContact: '',
-      customerAddress: '',
-      id: null,
-      createdAt: null,
-      createdAtUtc: false,
+      name: '',
+      contact: '',
+      address: '',
+      id: '',
+      demoKey: null,
       managerId: null,
       profileUrl: '',
     });
+    expect(HostingerDevice.createdDay(d)).toBeNull();
   });
 
   it.each([
@@ -29,12 +30,12 @@ describe('AndroidDevice.fromRow', () => {
     ['true', false],
     [null, false],
   ])('isLocked %j reads as %s (only the boolean true locks)', (isLocked, locked) => {
-    expect(AndroidDevice.fromRow({ isLocked }).isLocked).toBe(locked);
+    expect(HostingerDevice.fromRow({ isLocked }).isLocked).toBe(locked);
   });
 
   it('keeps values that are not text in their text form, and the serial as received', () => {
-    const d = AndroidDevice.fromRow({ serialNumber: 'abc123x', osVersion: 14, customerContact: 9876543210, _id: 42, managerId: 7 });
-    expect(d).toMatchObject({ serialNumber: 'abc123x', osVersion: '14', customerContact: '9876543210', id: '42', managerId: '7' });
+    const d = HostingerDevice.fromRow({ serialNumber: 'abc123x', osVersion: 14, customerContact: 9876543210, _id: 42, managerId: 7 });
+    expect(d).toMatchObject({ serialNumber: 'abc123x', osVersion: '14', contact: '9876543210', id: '42', managerId: '7' });
   });
 
   it.each([
@@ -42,7 +43,7 @@ describe('AndroidDevice.fromRow', () => {
     [{ managerId: null }, null],
     [{ managerId: 'mgr-1' }, 'mgr-1'],
   ])('manager of %j is %s', (row, managerId) => {
-    expect(AndroidDevice.fromRow(row).managerId).toBe(managerId);
+    expect(HostingerDevice.fromRow(row).managerId).toBe(managerId);
   });
 
   it.each([
@@ -53,9 +54,9 @@ describe('AndroidDevice.fromRow', () => {
     ['', null, false],
     [1741212000000, null, false],
   ])('createdAt %j', (createdAt, time, utc) => {
-    const d = AndroidDevice.fromRow({ createdAt });
-    expect(d.createdAt?.getTime() ?? null).toBe(time);
-    expect(d.createdAtUtc).toBe(utc);
+    const day = HostingerDevice.createdDay(HostingerDevice.fromRow({ createdAt }));
+    expect(day?.at.getTime() ?? null).toBe(time);
+    expect(day?.utc ?? false).toBe(utc);
   });
 
   it.each([
@@ -63,11 +64,11 @@ describe('AndroidDevice.fromRow', () => {
     [{ customerName: '', model: 'A15', serialNumber: '35' }, 'A15'],
     [{ serialNumber: '35' }, '35'],
   ])('title of %j is %s', (row, title) => {
-    expect(AndroidDevice.title(AndroidDevice.fromRow(row))).toBe(title);
+    expect(HostingerDevice.title(HostingerDevice.fromRow(row))).toBe(title);
   });
 });
 
-describe('AndroidDevice.fromRow creation times in the server\'s own form', () => {
+describe('HostingerDevice.fromRow creation times in the server\'s own form', () => {
   // The common form is read by a shortcut; it must agree with the general reader, rollovers included.
   it.each([
     '2025-03-05T22:30:00.000Z',
@@ -84,8 +85,8 @@ describe('AndroidDevice.fromRow creation times in the server\'s own form', () =>
     '2025-0x-05T22:30:00.000Z',
   ])('%s reads as readDateTime reads it', (createdAt) => {
     const expected = readDateTime(createdAt);
-    const d = AndroidDevice.fromRow({ createdAt });
-    expect(d.createdAt?.getTime() ?? null).toBe(expected?.getTime() ?? null);
-    expect(d.createdAtUtc).toBe(expected !== null);
+    const day = HostingerDevice.createdDay(HostingerDevice.fromRow({ createdAt }));
+    expect(day?.at.getTime() ?? null).toBe(expected?.getTime() ?? null);
+    expect(day?.utc ?? false).toBe(expected !== null);
   });
 });

@@ -5,11 +5,10 @@ import { vhExtrasOf } from '../../../core/theme/AppTheme';
 import { VhColors } from '../../../core/theme/VhColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { isHttpUrl } from '../../../core/url';
-import { openExternal, telUrl, whatsAppUrl } from '../../../platform/launcher';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { formatDisplayDate, localDate } from '../../utils/format';
-import { AndroidDevice } from './AndroidDevice';
+import { formatDisplayDate, localDate } from '../../../shared/utils/format';
+import { useContactLinks } from '../../../shared/widgets/useContactLinks';
+import { HostingerDevice } from '../services/HostingerDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
 import phonePictureUrl from '../../../assets/images/android_phone.svg';
 import { TileIcon, type TileIconName } from './TileIcon';
@@ -24,7 +23,7 @@ const REQUEST_COLOR = '#6366F1';
 const REMINDER_COLOR = '#F59E0B';
 
 export interface AndroidTileProps {
-  device: AndroidDevice;
+  device: HostingerDevice;
   /** A tap on the card outside its buttons. */
   onTap: () => void;
   /** The lock button; the list flips the state and sends the change. */
@@ -34,10 +33,11 @@ export interface AndroidTileProps {
 }
 
 /** The creation date as the server's clock wrote it: a zoned time keeps its UTC date. */
-function createdText(device: AndroidDevice): string {
-  const at = device.createdAt;
-  if (!at) return '';
-  const day = device.createdAtUtc
+function createdText(device: HostingerDevice): string {
+  const created = HostingerDevice.createdDay(device);
+  if (!created) return '';
+  const { at } = created;
+  const day = created.utc
     ? localDate(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate())
     : localDate(at.getFullYear(), at.getMonth(), at.getDate());
   return formatDisplayDate(day);
@@ -187,15 +187,10 @@ function statusClass(status: string): string {
 /** The card of one phone, with its quick actions when the customer has a contact. */
 export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLock, onRequest }: AndroidTileProps) {
   const theme = useTheme();
-  const isMounted = useMounted();
-  const title = AndroidDevice.title(device);
-  const contact = device.customerContact;
+  const links = useContactLinks();
+  const title = HostingerDevice.title(device);
+  const contact = device.contact;
   const created = createdText(device);
-
-  const open = async (url: string | null, failure: string) => {
-    const launched = url !== null && (await openExternal(url));
-    if (!launched && isMounted()) showSnackBar(failure);
-  };
 
   // The snack bar is app-wide, so the report shows even when the list was left meanwhile.
   const sendAction = async (action: QuickRequest, label: string) => {
@@ -220,8 +215,8 @@ export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLo
   if (contact !== '') {
     actions = (
       <div className="vh-at-actions">
-        {actionButton(t, `Call ${contact}`, CALL_COLOR, 'PhoneRounded', () => void open(telUrl(contact), `Cannot open dialer for ${contact}`))}
-        {actionButton(t, `WhatsApp ${contact}`, WHATSAPP_COLOR, 'WhatsApp', () => void open(whatsAppUrl(contact), 'Cannot open WhatsApp'))}
+        {actionButton(t, `Call ${contact}`, CALL_COLOR, 'PhoneRounded', () => void links.call(contact, `Cannot open dialer for ${contact}`))}
+        {actionButton(t, `WhatsApp ${contact}`, WHATSAPP_COLOR, 'WhatsApp', () => void links.chat(contact, 'Cannot open WhatsApp'))}
         {actionButton(
           t,
           device.isLocked ? 'Unlock device' : 'Lock device',
@@ -245,12 +240,12 @@ export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLo
             <h3 className="vh-at-title">{title}</h3>
             <LockStatusBadge locked={device.isLocked} />
           </div>
-          {device.id !== null && device.managerId === null && <span className="vh-at-no-manager">No manager</span>}
+          {device.id !== '' && device.managerId === null && <span className="vh-at-no-manager">No manager</span>}
           {contact !== '' && <div className="vh-at-line vh-at-contact">{contact}</div>}
-          {device.customerAddress !== '' && (
+          {device.address !== '' && (
             <div className="vh-at-line vh-at-address">
               <TileIcon name="PlaceRounded" />
-              <span>{device.customerAddress}</span>
+              <span>{device.address}</span>
             </div>
           )}
           <ImeiChip label="IMEI 1" value={device.serialNumber} />
