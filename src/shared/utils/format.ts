@@ -129,6 +129,15 @@ export function formatStoredDate(text: string): string {
   return date ? formatDisplayDate(date) : text;
 }
 
+/** "5 Mar, 2:07 PM" in the phone's local time (support tickets and messages); empty for none or an invalid date. */
+export function formatDayMonthTime(date: Date | null): string {
+  if (date === null || Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */
 export function formatMonthDayTime(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';

@@ -78,7 +78,7 @@ export function VarnholtScaffold({
         </div>
       </header>
       <div className="vh-page-body">
-        <div className="vh-page-scroll">{body ?? children}</div>
+        <main className="vh-page-scroll">{body ?? children}</main>
         {floatingActionButton ? <div className="vh-page-fab">{floatingActionButton}</div> : null}
       </div>
       {bottomNavigationBar ? <div className="vh-page-bottom">{bottomNavigationBar}</div> : null}
