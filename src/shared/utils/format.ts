@@ -61,6 +61,12 @@ export function formatDisplayDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** "5 Mar 2025" from the date's UTC fields: the day the server's clock wrote, whatever the phone's zone. */
+export function formatUtcDisplayDate(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
 /** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in local time: how point movements are dated. */
 export function formatTransactionTime(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -72,12 +78,6 @@ export function formatTransactionTime(date: Date): string {
 export function formatMonthDayYear(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
-
-/** "5 Mar 2025" from the date's UTC fields: the day the server's clock wrote, whatever the phone's zone. */
-export function formatUtcDisplayDate(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
 /** "2025-03-05", the calendar date as the servers and drafts take it. */

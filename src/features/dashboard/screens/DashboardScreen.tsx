@@ -138,75 +138,73 @@ export function DashboardScreen() {
         </Box>
       }
     >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, height: '100%' }}>
-        <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
-            <Greeting name={greetingName(Session.organization, Session.user, 'Vendor')} />
-            <PromoBanner />
-            {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
+          <Greeting name={greetingName(Session.organization, Session.user, 'Vendor')} />
+          <PromoBanner />
+          {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
 
-            <Box component="section" aria-label="iOS" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="iOS" color={PlatformColors.ios} icon={appleIcon} />
-              <DeviceFilterChips
-                color={PlatformColors.ios}
-                all={stats.devices + stats.unenrolled}
-                locked={stats.locked}
-                unlocked={stats.unlocked}
-                unenrolled={stats.unenrolled}
-                pending={stats.pending}
-                loading={loading}
-                platformIcon={appleIcon}
-                onTap={(key) => {
-                  // The iPhone group has no Overdue tile.
-                  if (key !== 'overdue') void open(IOS_LISTS[key]);
-                }}
-              />
-            </Box>
-
-            <Box component="section" aria-label="Android" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="Android" color={PlatformColors.android} icon={<AndroidRounded />} />
-              <DeviceFilterChips
-                color={PlatformColors.android}
-                all={stats.demoDevices + stats.demoUnenrolled}
-                locked={stats.demoLocked}
-                unlocked={stats.demoUnlocked}
-                unenrolled={stats.demoUnenrolled}
-                pending={stats.demoPending}
-                overdue={stats.demoOverdue}
-                loading={loading}
-                platformIcon={<AndroidRounded />}
-                onTap={(key) => void open(ANDROID_LISTS[key])}
-              />
-            </Box>
-
-            <Box component="section" aria-label="Keys" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="KEYS" color={vhColors.text} icon={<VpnKeyRounded />} />
-              <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-                <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
-                <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
-              </Box>
-            </Box>
-
-            <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              <PlatformSection title="SETUP & GUIDES" color={vhColors.text} icon={<PlayCircleOutlineRounded />} />
-              <AndroidQrRow />
-            </Box>
-
-            <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-              <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
-              <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
-            </Box>
-
-            <SetupVideosRow />
-
-            {error !== null && !loading ? (
-              <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
-                {error}
-              </Box>
-            ) : null}
+          <Box component="section" aria-label="iOS" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PlatformSection title="iOS" color={PlatformColors.ios} icon={appleIcon} />
+            <DeviceFilterChips
+              color={PlatformColors.ios}
+              all={stats.devices + stats.unenrolled}
+              locked={stats.locked}
+              unlocked={stats.unlocked}
+              unenrolled={stats.unenrolled}
+              pending={stats.pending}
+              loading={loading}
+              platformIcon={appleIcon}
+              onTap={(key) => {
+                // The iPhone group has no Overdue tile.
+                if (key !== 'overdue') void open(IOS_LISTS[key]);
+              }}
+            />
           </Box>
-        </PullToRefresh>
-      </Box>
+
+          <Box component="section" aria-label="Android" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PlatformSection title="Android" color={PlatformColors.android} icon={<AndroidRounded />} />
+            <DeviceFilterChips
+              color={PlatformColors.android}
+              all={stats.demoDevices + stats.demoUnenrolled}
+              locked={stats.demoLocked}
+              unlocked={stats.demoUnlocked}
+              unenrolled={stats.demoUnenrolled}
+              pending={stats.demoPending}
+              overdue={stats.demoOverdue}
+              loading={loading}
+              platformIcon={<AndroidRounded />}
+              onTap={(key) => void open(ANDROID_LISTS[key])}
+            />
+          </Box>
+
+          <Box component="section" aria-label="Keys" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PlatformSection title="KEYS" color={vhColors.text} icon={<VpnKeyRounded />} />
+            <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
+              <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
+              <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
+            </Box>
+          </Box>
+
+          <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PlatformSection title="SETUP & GUIDES" color={vhColors.text} icon={<PlayCircleOutlineRounded />} />
+            <AndroidQrRow />
+          </Box>
+
+          <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
+            <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
+            <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
+          </Box>
+
+          <SetupVideosRow />
+
+          {error !== null && !loading ? (
+            <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
+              {error}
+            </Box>
+          ) : null}
+        </Box>
+      </PullToRefresh>
     </VarnholtScaffold>
   );
 }

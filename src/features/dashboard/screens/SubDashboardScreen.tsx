@@ -201,38 +201,36 @@ export function SubDashboardScreen() {
         </IconButton>
       }
     >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, height: '100%' }}>
-        <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
-            <Box sx={{ textAlign: 'center', px: '20px', pt: '6px' }}>
-              <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 600, color: vhColors.textMuted }}>{`${greetingWord()},`}</Box>
-              <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 24, fontWeight: 800, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {`Hi, ${greetingName(Session.organization, Session.user, 'Subadmin')}`}
-              </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
+          <Box sx={{ textAlign: 'center', px: '20px', pt: '6px' }}>
+            <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 600, color: vhColors.textMuted }}>{`${greetingWord()},`}</Box>
+            <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 24, fontWeight: 800, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {`Hi, ${greetingName(Session.organization, Session.user, 'Subadmin')}`}
             </Box>
-            <PromoBanner />
-            <SetupVideosRow />
-            <VendorCountCard count={figures.vendorCount} loading={loading} />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <PointBalanceCard label="iOS Points" icon={<PhoneIphoneRounded />} color={PlatformColors.iosPoints} secondColor={PlatformColors.iosPointsDeep} balance={figures.ios} loading={loading} />
-              <PointBalanceCard
-                label="Android Points"
-                icon={<AndroidRounded />}
-                color={PlatformColors.android}
-                secondColor={alpha(PlatformColors.android, 0.7)}
-                balance={figures.android}
-                loading={loading}
-              />
-            </Box>
-            <RecentActivity recent={figures.recent} loading={loading} names={figures.names} ownId={figures.ownId} />
-            {error && !loading ? (
-              <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
-                {errorText(error)}
-              </Box>
-            ) : null}
           </Box>
-        </PullToRefresh>
-      </Box>
+          <PromoBanner />
+          <SetupVideosRow />
+          <VendorCountCard count={figures.vendorCount} loading={loading} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <PointBalanceCard label="iOS Points" icon={<PhoneIphoneRounded />} color={PlatformColors.iosPoints} secondColor={PlatformColors.iosPointsDeep} balance={figures.ios} loading={loading} />
+            <PointBalanceCard
+              label="Android Points"
+              icon={<AndroidRounded />}
+              color={PlatformColors.android}
+              secondColor={alpha(PlatformColors.android, 0.7)}
+              balance={figures.android}
+              loading={loading}
+            />
+          </Box>
+          <RecentActivity recent={figures.recent} loading={loading} names={figures.names} ownId={figures.ownId} />
+          {error && !loading ? (
+            <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
+              {errorText(error)}
+            </Box>
+          ) : null}
+        </Box>
+      </PullToRefresh>
     </VarnholtScaffold>
   );
 }
