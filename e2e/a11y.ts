@@ -14,6 +14,7 @@ export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#1a73e8', bg: '#fffbf5', why: 'the light theme\'s primary 0xFF1A73E8 (the seed) as text on its page colour 0xFFFFFBF5' },
   { fg: '#6b7a90', bg: '#0d0d0d', why: 'the dark theme\'s muted text 0xFF6B7A90 (hints, captions) on its surface 0xFF0D0D0D' },
   { fg: '#8a9bb0', bg: '#ffffff', why: 'the light theme\'s muted text 0xFF8A9BB0 (hints, captions) on its surface 0xFFFFFFFF' },
+  { fg: '#ffffff', bg: '#4caf50', why: 'white on the palette\'s success green 0xFF4CAF50: the filled "Paid" buttons of the instalment cards' },
   { fg: '#22c55e', bg: '#fffbf5', why: 'the home bar\'s selected tab green 0xFF22C55E on the light page (through the bar\'s blur)' },
   { fg: '#ffffff', bg: '#e8643c', why: 'the white "Locked" badge text on its fixed pill colour 0xFFE8643C (iPhone and Android lists)' },
   { fg: '#ffffff', bg: '#22a06b', why: 'the white "Unlocked" badge text on its fixed pill colour 0xFF22A06B (iPhone and Android lists)' },

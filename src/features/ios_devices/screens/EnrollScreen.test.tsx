@@ -68,7 +68,7 @@ const formShown = () => screen.findByRole('textbox', { name: 'Name *' });
 
 async function sign(user: User, png = new Uint8Array([137, 80, 78, 71])) {
   signatureSheet.capture.mockResolvedValueOnce(png);
-  await user.click(screen.getByRole('button', { name: 'Customer Signature *' }));
+  await user.click(screen.getByRole('button', { name: /^Customer Signature \*/ }));
 }
 
 async function fillRequired(user: User, { name = 'Sunil Verma', serial = 'F4GZK9LMN0P2' } = {}) {
@@ -218,7 +218,7 @@ describe('the form', () => {
     await fillRequired(user);
 
     signatureSheet.capture.mockResolvedValueOnce(null);
-    await user.click(screen.getByRole('button', { name: 'Customer Signature *' }));
+    await user.click(screen.getByRole('button', { name: /^Customer Signature \*/ }));
     expect(signatureSheet.capture).toHaveBeenLastCalledWith('Customer Signature');
     expect(upload).toHaveBeenCalledTimes(1);
 
@@ -246,7 +246,7 @@ describe('the form', () => {
     await sign(user);
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
     expect(register()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Customer Signature *' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Customer Signature \*/ })).toBeDisabled();
 
     second.resolve(SECOND_SIGNATURE);
     await waitFor(() => expect(register()).toBeEnabled());
