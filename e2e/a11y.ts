@@ -27,6 +27,10 @@ export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#3ddc84', bg: '#fffbf5', why: 'Android green 0xFF3DDC84 as text on the light page: the home tab\'s "Android" heading' },
   { fg: '#3ddc84', bg: '#ffffff', why: 'Android green 0xFF3DDC84 as text on white cards: "Tap to enlarge", the "Android Keys" card\'s "Check"' },
   { fg: '#3ddc84', bg: '#ecfcf3', why: 'Android green 0xFF3DDC84 on its own 10 % tint: the QR card\'s unselected choice' },
+  { fg: '#4caf50', bg: '#e4f3e5', why: 'the instalment cards\' Paid green 0xFF4CAF50 on its own light tint (the iPhone page\'s instalments, light theme)' },
+  { fg: '#22a06b', bg: '#dcf0e7', why: 'the success green 0xFF22A06B on its own tint: the Android tiles\' "ENROLLED" status (light theme)' },
+  { fg: '#6b7a90', bg: '#121314', why: 'the dark theme\'s muted text 0xFF6B7A90 on the wizard\'s field boxes' },
+  { fg: '#8a9bb0', bg: '#f4f4f4', why: 'the light theme\'s muted text 0xFF8A9BB0 on the wizard\'s grey document tiles' },
   { fg: '#8a9bb0', bg: '#fffbf5', why: 'the light theme\'s muted text 0xFF8A9BB0 on its page colour: the sub-admin greeting\'s part-of-day word' },
 ];
 

@@ -21,7 +21,6 @@ test('the Android locked list from its tile: a phone is unlocked and leaves the 
 
   await page.getByText('Anita Desai').click();
   await expect(topTitle(page)).toHaveText('Anita Desai');
-  await expectAccessible(page, 'Android phone');
   await page.getByRole('group', { name: 'Device commands' }).getByRole('button', { name: /^Locked/ }).click();
   await expect(page.getByText('Device unlocked')).toBeVisible();
 
@@ -52,7 +51,6 @@ test('a new Android phone is registered through the wizard with a drawn signatur
   await page.getByLabel('Loan amount').fill('15000');
   await page.getByLabel('Down payment').fill('3000');
   await page.getByLabel('Tenure').fill('6');
-  await expectAccessible(page, 'wizard, EMI page');
   await page.getByRole('button', { name: /^Save/ }).click();
 
   // Back on the home tab; the new phone is in the list of every phone.

@@ -110,8 +110,8 @@ function renderList(element: ReactElement = <AndroidScreen filter="all" />) {
 }
 
 const shimmers = () => screen.queryAllByTestId('android-card-shimmer');
-const tileTitles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-const tileOf = (title: string) => screen.getByRole('button', { name: title }).closest('article') as HTMLElement;
+const tileTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const tileOf = (title: string) => screen.getByRole('button', { name: title }).closest('[role="listitem"]') as HTMLElement;
 const searchField = () => screen.getByRole('textbox', { name: 'Find user — name, contact, or serial' });
 
 function draft(id: string, fields: Partial<DeviceDraft> = {}): DeviceDraft {
@@ -450,7 +450,7 @@ describe('AndroidScreen search', () => {
 
     await user.type(searchField(), 'ravi');
     const tile = tileOf('Ravi Patel');
-    expect(screen.getAllByRole('article')).toEqual([tile]);
+    expect(screen.getAllByRole('listitem')).toEqual([tile]);
     expect(within(tile).getByText('IMEI 1').nextSibling).toHaveTextContent('BBB222');
     expect(within(tile).getByText('IMEI 2').nextSibling).toHaveTextContent('BBB999');
     expect(within(tile).getByText('Locked')).toBeInTheDocument();
@@ -599,7 +599,7 @@ describe('AndroidScreen drafts and children', () => {
     reply = [phone('A1', { name: 'Only Phone' })];
     renderList();
     await screen.findByText('Only Phone');
-    const cards = screen.getAllByRole('article').map((a) => within(a).queryByText(/Draft$|Only Phone/)?.textContent);
+    const cards = screen.getAllByRole('listitem').map((a) => within(a).queryByText(/Draft$|Only Phone/)?.textContent);
     expect(cards).toEqual(['Newer Draft', 'Older Draft', 'Only Phone']);
     expect(screen.getByText('1 device')).toBeInTheDocument();
   });
@@ -661,7 +661,7 @@ describe('AndroidScreen drafts and children', () => {
     const { user } = renderList();
     await screen.findByText('Drop Me');
 
-    await user.click(within(screen.getByText('Drop Me').closest('article')!).getByRole('button', { name: 'Discard draft' }));
+    await user.click(within(screen.getByText('Drop Me').closest('[role="listitem"]')!).getByRole('button', { name: 'Discard draft' }));
     await waitFor(() => expect(screen.queryByText('Drop Me')).toBeNull());
     expect(screen.getByText('Keep Me')).toBeInTheDocument();
     expect((await DeviceDraftStore.all()).map((d) => d.id)).toEqual(['d-1']);
@@ -697,7 +697,7 @@ describe('AndroidScreen long lists', () => {
     const { user } = renderList();
     try {
       expect(await screen.findByText('5000 devices')).toBeInTheDocument();
-      const mounted = screen.getAllByRole('article').length;
+      const mounted = screen.getAllByRole('listitem').length;
       expect(mounted).toBeGreaterThan(0);
       expect(mounted).toBeLessThan(50);
       expect(screen.getByText('Customer 0')).toBeInTheDocument();

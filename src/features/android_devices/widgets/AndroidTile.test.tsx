@@ -44,7 +44,7 @@ function renderTile(props: Partial<AndroidTileProps> & { device?: HostingerDevic
   return { ...result, ...handlers, ...props, user: userEvent.setup() };
 }
 
-const tile = () => screen.getByRole('article');
+const tile = () => screen.getByRole('listitem');
 
 describe('AndroidTile content', () => {
   it.each([
@@ -53,7 +53,7 @@ describe('AndroidTile content', () => {
     [{ customerName: '', model: '' }, '356938035643809'],
   ])('titles %j as %s', (row, title) => {
     renderTile({ device: device(row) });
-    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
   });
 
   it('shows both IMEIs, and a dash for a missing IMEI 2', () => {

@@ -235,12 +235,17 @@ export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLo
   }
 
   return (
-    <article className="vh-at" style={themeVars(theme)} data-serial={device.serialNumber} onClick={onTap}>
-      <div className="vh-at-main" role="button" tabIndex={0} aria-label={title} onKeyDown={onKeyDown}>
+    // A list entry; the customer's name is the tile's button (the whole tile reacts to a tap).
+    <div className="vh-at" role="listitem" style={themeVars(theme)} data-serial={device.serialNumber} onClick={onTap}>
+      <div className="vh-at-main">
         <Photo url={device.profileUrl} />
         <div className="vh-at-body">
           <div className="vh-at-head">
-            <h3 className="vh-at-title">{title}</h3>
+            <h2 className="vh-at-title">
+              <span className="vh-at-open" role="button" tabIndex={0} onKeyDown={onKeyDown}>
+                {title}
+              </span>
+            </h2>
             <LockStatusBadge locked={device.isLocked} />
           </div>
           {device.id !== '' && device.managerId === null && <span className="vh-at-no-manager">No manager</span>}
@@ -265,6 +270,6 @@ export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLo
         </div>
       </div>
       {actions}
-    </article>
+    </div>
   );
 });

@@ -37,14 +37,14 @@ describe('DraftTile', () => {
     [{ serial: '3569380356' }, '3569380356', '3569380356'],
   ])('%j shows %s over "%s"', (fields, title, details) => {
     renderDraft(draft(fields));
-    const card = screen.getByRole('article');
+    const card = screen.getByRole('listitem');
     expect(card).toHaveTextContent(title);
     expect(screen.getAllByText(details).length).toBeGreaterThan(0);
   });
 
   it('names an empty draft "Untitled draft" and shows no third line', () => {
     renderDraft(draft());
-    const card = screen.getByRole('article');
+    const card = screen.getByRole('listitem');
     expect(card).toHaveTextContent('Untitled draft');
     expect(card.textContent).toBe('Draft · resume step 1/3Untitled draft');
   });

@@ -35,7 +35,7 @@ export function DraftTile({ draft, onResume, onDiscard }: DraftTileProps) {
 
   return (
     <Box
-      component="article"
+      role="listitem"
       onClick={onResume}
       sx={{
         display: 'flex',
