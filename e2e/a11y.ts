@@ -8,11 +8,26 @@ import { expect } from './fixtures';
  * WCAG AA. Every other contrast failure fails the run.
  */
 export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
+  { fg: '#dbecff', bg: '#4d9eff', why: 'a support chat bubble\'s sender label, white at 80 % on the dark theme\'s primary 0xFF4D9EFF' },
+  { fg: '#b8d8ff', bg: '#4d9eff', why: 'a support chat bubble\'s time, white at 60 % on the dark theme\'s primary 0xFF4D9EFF' },
   { fg: '#ffffff', bg: '#4d9eff', why: 'white labels on the dark theme\'s primary 0xFF4D9EFF (primary buttons, the selected sign-in tab)' },
   { fg: '#1a73e8', bg: '#fffbf5', why: 'the light theme\'s primary 0xFF1A73E8 (the seed) as text on its page colour 0xFFFFFBF5' },
   { fg: '#6b7a90', bg: '#0d0d0d', why: 'the dark theme\'s muted text 0xFF6B7A90 (hints, captions) on its surface 0xFF0D0D0D' },
   { fg: '#8a9bb0', bg: '#ffffff', why: 'the light theme\'s muted text 0xFF8A9BB0 (hints, captions) on its surface 0xFFFFFFFF' },
+  { fg: '#ffffff', bg: '#4caf50', why: 'white on the palette\'s success green 0xFF4CAF50: the filled "Paid" buttons of the instalment cards' },
   { fg: '#22c55e', bg: '#fffbf5', why: 'the home bar\'s selected tab green 0xFF22C55E on the light page (through the bar\'s blur)' },
+  { fg: '#ffffff', bg: '#e8643c', why: 'the white "Locked" badge text on its fixed pill colour 0xFFE8643C (iPhone and Android lists)' },
+  { fg: '#ffffff', bg: '#22a06b', why: 'the white "Unlocked" badge text on its fixed pill colour 0xFF22A06B (iPhone and Android lists)' },
+  { fg: '#ffffff', bg: '#ff9500', why: 'the white "Pending" badge text on its fixed pill colour 0xFFFF9500 (iPhone lists)' },
+  { fg: '#ffffff', bg: '#e53935', why: 'the white "Unenrolled" badge text on its fixed pill colour 0xFFE53935 (iPhone unenrolled list)' },
+  { fg: '#ffffff', bg: '#3ddc84', why: 'white on Android green 0xFF3DDC84: the selected choice of the home tab\'s QR card and the "Register Android" button' },
+  { fg: '#ffffff', bg: '#0a84ff', why: 'white on iOS blue 0xFF0A84FF: the home tab\'s "Register iOS" button' },
+  { fg: '#0a84ff', bg: '#fffbf5', why: 'iOS blue 0xFF0A84FF as text on the light page: the home tab\'s "iOS" heading' },
+  { fg: '#0a84ff', bg: '#ffffff', why: 'iOS blue 0xFF0A84FF as text on white cards: the "iOS Keys" card\'s "Check"' },
+  { fg: '#3ddc84', bg: '#fffbf5', why: 'Android green 0xFF3DDC84 as text on the light page: the home tab\'s "Android" heading' },
+  { fg: '#3ddc84', bg: '#ffffff', why: 'Android green 0xFF3DDC84 as text on white cards: "Tap to enlarge", the "Android Keys" card\'s "Check"' },
+  { fg: '#3ddc84', bg: '#ecfcf3', why: 'Android green 0xFF3DDC84 on its own 10 % tint: the QR card\'s unselected choice' },
+  { fg: '#8a9bb0', bg: '#fffbf5', why: 'the light theme\'s muted text 0xFF8A9BB0 on its page colour: the sub-admin greeting\'s part-of-day word' },
 ];
 
 interface ContrastData {

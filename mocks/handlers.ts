@@ -6,9 +6,14 @@ import { productWebHandlers } from './productWeb';
 import { keysApiHandlers } from './keysApi';
 import { iosApiHandlers } from './iosApi';
 import { pointsApiHandlers } from './pointsApi';
+import { contentApiHandlers } from './contentApi';
+import { supportApiHandlers } from './supportApi';
+import { qrImageHandlers } from './qrImages';
 
 /** Every handler of the fake backend: main API, Android-side API and product web host. */
 export const handlers: RequestHandler[] = [
+  // Before the upload store, which serves every other sample image.
+  ...qrImageHandlers,
   ...mainApiHandlers,
   ...authHandlers,
   ...androidApiHandlers,
@@ -16,4 +21,6 @@ export const handlers: RequestHandler[] = [
   ...iosApiHandlers,
   ...pointsApiHandlers,
   ...productWebHandlers,
+  ...contentApiHandlers,
+  ...supportApiHandlers,
 ];

@@ -67,11 +67,11 @@ function packageBytes(versionCode: string): Uint8Array {
 
 function bannerSvg(title: string, from: string, to: string): string {
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="300" viewBox="0 0 720 300">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="360" viewBox="0 0 720 360">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
     `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="720" height="300" rx="28" fill="url(#g)"/>` +
-    `<text x="48" y="170" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">${title}</text></svg>`;
+    `<rect width="720" height="360" fill="url(#g)"/>` +
+    `<text x="48" y="196" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">${title}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 

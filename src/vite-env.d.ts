@@ -17,8 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_ADMIN_CHECKSUM?: string;
   /** Android Enterprise provisioning: https download location of the management app. */
   readonly VITE_DEVICE_ADMIN_DOWNLOAD_URL?: string;
+  /** The setup video the dashboards' cards play until the server names one (https). */
+  readonly VITE_SETUP_VIDEO_URL?: string;
   /** Support phone number, shown on the help sheet and dialled from it. */
   readonly VITE_SUPPORT_PHONE?: string;
   /** Support WhatsApp number, in any form (with or without country code, blanks or signs). */
   readonly VITE_SUPPORT_WHATSAPP?: string;
+  /** Host of WhatsApp's click-to-chat links (https). */
+  readonly VITE_SUPPORT_CHAT_HOST?: string;
 }

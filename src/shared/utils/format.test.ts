@@ -1,11 +1,13 @@
 import {
   firstOfNextMonth,
+  formatDayMonthTime,
   formatDisplayDate,
   formatIsoDate,
   formatMonthDayYear,
   formatMoney,
   formatMonthDayTime,
   formatStoredDate,
+  formatUtcDisplayDate,
   formatWholeMoney,
   localDate,
   parseIsoDate,
@@ -92,9 +94,18 @@ describe('display and ISO dates', () => {
     expect(formatIsoDate(date)).toBe('2025-03-05');
   });
 
+  it.each([
+    ['2025-03-05T20:00:00Z', '5 Mar 2025'],
+    ['2025-03-05T19:00:00-05:00', '6 Mar 2025'],
+    ['2025-03-05T02:00:00+05:30', '4 Mar 2025'],
+  ])('gives an instant %s the day of its UTC date, %s, not the phone\'s', (iso, display) => {
+    expect(formatUtcDisplayDate(new Date(iso))).toBe(display);
+  });
+
   it('gives empty texts for an invalid date', () => {
     expect(formatDisplayDate(new Date(NaN))).toBe('');
     expect(formatIsoDate(new Date(NaN))).toBe('');
+    expect(formatUtcDisplayDate(new Date(NaN))).toBe('');
   });
 });
 
@@ -174,6 +185,22 @@ describe('parseIsoDate and formatStoredDate', () => {
     for (const iso of ['2025-03-05', '0033-01-09', '2024-12-31']) {
       expect(formatIsoDate(parseIsoDate(iso)!)).toBe(iso);
     }
+  });
+});
+
+describe('formatDayMonthTime', () => {
+  // Tests run in Asia/Kolkata (UTC+5:30): the text is local wall-clock time.
+  it.each([
+    ['2025-03-05T08:37:00Z', '5 Mar, 2:07 PM'],
+    ['2025-03-04T18:30:00Z', '5 Mar, 12:00 AM'],
+    ['2025-12-31T06:45:00Z', '31 Dec, 12:15 PM'],
+    ['2025-01-01T03:29:00Z', '1 Jan, 8:59 AM'],
+  ])('%s reads %j', (iso, text) => {
+    expect(formatDayMonthTime(new Date(iso))).toBe(text);
+  });
+
+  it.each([null, new Date(Number.NaN)])('%s gives the empty text', (date) => {
+    expect(formatDayMonthTime(date)).toBe('');
   });
 });
 

@@ -61,6 +61,12 @@ export function formatDisplayDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** "5 Mar 2025" from the date's UTC fields: the day the server's clock wrote, whatever the phone's zone. */
+export function formatUtcDisplayDate(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
 /** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in local time: how point movements are dated. */
 export function formatTransactionTime(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -121,6 +127,15 @@ export function formatStoredDate(text: string): string {
   if (text === '') return '';
   const date = parseIsoDate(text);
   return date ? formatDisplayDate(date) : text;
+}
+
+/** "5 Mar, 2:07 PM" in the phone's local time (support tickets and messages); empty for none or an invalid date. */
+export function formatDayMonthTime(date: Date | null): string {
+  if (date === null || Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */

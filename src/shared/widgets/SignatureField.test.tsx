@@ -59,11 +59,11 @@ describe('SignatureField', () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
     const { unmount } = renderField({ onTap });
-    await user.click(screen.getByRole('button', { name: 'Customer Signature *' }));
+    await user.click(screen.getByRole('button', { name: /^Customer Signature \*/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
     unmount();
 
     renderField({ url: URL_ });
-    expect(screen.getByRole('button', { name: 'Customer Signature *' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Customer Signature \*/ })).toBeDisabled();
   });
 });

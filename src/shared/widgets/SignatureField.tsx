@@ -45,6 +45,7 @@ function Hint({ text, color }: { text: string; color: string }) {
 export function SignatureField({ label, pngBytes, url, uploading, onTap }: SignatureFieldProps) {
   const { scheme } = useVh();
   const labelId = useId();
+  const contentId = useId();
   const bytesSrc = useMemo(() => (pngBytes && pngBytes.length > 0 ? pngDataUrl(pngBytes) : null), [pngBytes]);
   // Remembered per URL, so a new URL gets its own chance to load.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -72,7 +73,8 @@ export function SignatureField({ label, pngBytes, url, uploading, onTap }: Signa
       </Box>
       <Box sx={{ height: '6px' }} />
       <ButtonBase
-        aria-labelledby={labelId}
+        // Named by the label and what the box shows, as a sighted user reads it.
+        aria-labelledby={`${labelId} ${contentId}`}
         disabled={!onTap}
         onClick={onTap}
         sx={{
@@ -91,7 +93,9 @@ export function SignatureField({ label, pngBytes, url, uploading, onTap }: Signa
           '& .MuiTouchRipple-root': { borderRadius: '12px' },
         }}
       >
-        {content}
+        <Box id={contentId} sx={{ display: 'contents' }}>
+          {content}
+        </Box>
         {hasSignature && !uploading ? (
           <EditRounded data-testid="signature-edit" sx={{ position: 'absolute', top: '8px', right: '8px', fontSize: 16, color: muted }} />
         ) : null}

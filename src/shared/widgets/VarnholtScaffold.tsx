@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -38,6 +38,9 @@ export interface VarnholtScaffoldProps {
 }
 
 /** The page frame: a flat top bar on the page colour, the body, a floating button and a bottom bar. */
+// A page inside another page (a tab of the home shell) is part of the outer page's main content.
+const InsidePage = createContext(false);
+
 export function VarnholtScaffold({
   title,
   actions,
@@ -52,6 +55,8 @@ export function VarnholtScaffold({
 }: VarnholtScaffoldProps) {
   const theme = useTheme();
   const { canPop, pop } = useRoute();
+  const nested = useContext(InsidePage);
+  const Main = nested ? 'div' : 'main';
   const pageBg = theme.palette.background.default;
   const foreground = theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000';
   const hasTitle = title !== undefined && title !== null && title !== false;
@@ -78,7 +83,9 @@ export function VarnholtScaffold({
         </div>
       </header>
       <div className="vh-page-body">
-        <div className="vh-page-scroll">{body ?? children}</div>
+        <Main className="vh-page-scroll">
+          <InsidePage.Provider value>{body ?? children}</InsidePage.Provider>
+        </Main>
         {floatingActionButton ? <div className="vh-page-fab">{floatingActionButton}</div> : null}
       </div>
       {bottomNavigationBar ? <div className="vh-page-bottom">{bottomNavigationBar}</div> : null}

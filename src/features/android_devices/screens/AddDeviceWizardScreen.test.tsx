@@ -69,7 +69,7 @@ const footerBack = () => screen.getAllByRole('button', { name: 'Back' }).find((b
 
 async function sign(user: User) {
   signatureSheet.capture.mockResolvedValueOnce(new Uint8Array([137, 80, 78, 71]));
-  await user.click(button('Customer Signature *'));
+  await user.click(button(/^Customer Signature \*/));
   await screen.findByRole('img', { name: 'Signature' });
 }
 
@@ -202,7 +202,7 @@ describe('pages and navigation', () => {
   ])('offers "Save for later" on %s once a document photo was taken', async (_what, pressBack) => {
     vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockResolvedValue('https://files.varnholt.test/uploads/profiles/p.jpg');
     const { user, results } = await openWizard();
-    await user.click(button('Profile · Tap to capture'));
+    await user.click(button(/^Profile\s*Tap to capture$/));
     await screen.findByRole('button', { name: 'Profile · retake' });
     await pressBack(user);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save for later' }));
@@ -281,11 +281,11 @@ describe('documents and signature', () => {
   it('shows a captured photo on its tile and keeps the other tiles apart', async () => {
     const capture = vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockResolvedValue('https://files.varnholt.test/uploads/aadhar/a.jpg');
     const { user } = await openWizard();
-    await user.click(button('Aadhar · Tap to capture'));
+    await user.click(button(/^Aadhar\s*Tap to capture$/));
     expect(capture).toHaveBeenCalledWith('aadhar');
     expect(await screen.findByRole('img', { name: 'Aadhar' })).toHaveAttribute('src', 'https://files.varnholt.test/uploads/aadhar/a.jpg');
-    expect(button('Profile · Tap to capture')).toBeInTheDocument();
-    expect(button('PAN · Tap to capture')).toBeInTheDocument();
+    expect(button(/^Profile\s*Tap to capture$/)).toBeInTheDocument();
+    expect(button(/^PAN\s*Tap to capture$/)).toBeInTheDocument();
   });
 
   it.each([
@@ -294,8 +294,8 @@ describe('documents and signature', () => {
   ])('reports a failed capture ($failure.message) only when it was not cancelled', async ({ failure, snack }) => {
     vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockRejectedValue(failure);
     const { user } = await openWizard();
-    await user.click(button('Profile · Tap to capture'));
-    await waitFor(() => expect(button('Profile · Tap to capture')).not.toHaveAttribute('aria-busy'));
+    await user.click(button(/^Profile\s*Tap to capture$/));
+    await waitFor(() => expect(button(/^Profile\s*Tap to capture$/)).not.toHaveAttribute('aria-busy'));
     if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
     else expect(screen.queryByText(/Capture failed/)).not.toBeInTheDocument();
   });
@@ -307,7 +307,7 @@ describe('documents and signature', () => {
 
     vi.mocked(HostingerAndroidService.uploadSignaturePng).mockRejectedValueOnce(new Error('offline'));
     signatureSheet.capture.mockResolvedValueOnce(new Uint8Array([1, 2, 3]));
-    await user.click(button('Customer Signature *'));
+    await user.click(button(/^Customer Signature \*/));
     expect(await screen.findByText('Signature upload failed: Exception: offline')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', 'data:image/png;base64,iVBORw==');
   });
@@ -315,7 +315,7 @@ describe('documents and signature', () => {
   it('does nothing when the signature sheet is dismissed', async () => {
     signatureSheet.capture.mockResolvedValueOnce(null);
     const { user } = await openWizard();
-    await user.click(button('Customer Signature *'));
+    await user.click(button(/^Customer Signature \*/));
     await waitFor(() => expect(signatureSheet.capture).toHaveBeenCalled());
     expect(HostingerAndroidService.uploadSignaturePng).not.toHaveBeenCalled();
     expect(screen.getByText('Tap to add signature')).toBeInTheDocument();
@@ -615,7 +615,7 @@ describe('save for later', () => {
   it('closes with false and stores nothing when only the Aadhaar photo was taken', async () => {
     vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockResolvedValue('https://files.varnholt.test/uploads/aadhar/a.jpg');
     const { user, results } = await openWizard();
-    await user.click(button('Aadhar · Tap to capture'));
+    await user.click(button(/^Aadhar\s*Tap to capture$/));
     await screen.findByRole('img', { name: 'Aadhar' });
     await user.click(button('Draft'));
     await waitFor(() => expect(results).toEqual([false]));
@@ -704,8 +704,8 @@ describe('edit mode', () => {
 
   it('shows no document photo whose address is no web address', async () => {
     await openWizard({ editDevice: editDevice({ profileUrl: 'javascript:alert(1)', aadharUrl: 'file:///sdcard/a.jpg' }) });
-    expect(button('Profile · Tap to capture')).toBeInTheDocument();
-    expect(button('Aadhar · Tap to capture')).toBeInTheDocument();
+    expect(button(/^Profile\s*Tap to capture$/)).toBeInTheDocument();
+    expect(button(/^Aadhar\s*Tap to capture$/)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Profile' })).not.toBeInTheDocument();
   });
 

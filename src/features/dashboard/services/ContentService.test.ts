@@ -60,3 +60,22 @@ describe('ContentService.banners', () => {
     expect(banners.every((b) => b.bannerUrl.startsWith('data:image/svg+xml'))).toBe(true);
   });
 });
+
+describe('ContentService.setupVideoUrls', () => {
+  const VIDEOS = 'https://host.test/api/video.php';
+
+  it.each([
+    ['both links', { ios_url: 'https://youtu.be/i', android_url: 'https://youtu.be/a' }, { iosUrl: 'https://youtu.be/i', androidUrl: 'https://youtu.be/a' }],
+    ['one link missing', { android_url: 'https://youtu.be/a' }, { iosUrl: '', androidUrl: 'https://youtu.be/a' }],
+    ['a list reply', ['https://youtu.be/i'], { iosUrl: '', androidUrl: '' }],
+    ['a text reply', 'https://youtu.be/i', { iosUrl: '', androidUrl: '' }],
+  ])('reads %s', async (_what, body, links) => {
+    server.use(http.get(VIDEOS, () => HttpResponse.json(body)));
+    await expect(ContentService.setupVideoUrls()).resolves.toEqual(links);
+  });
+
+  it('passes failures on as the HTTP client reports them', async () => {
+    server.use(http.get(VIDEOS, () => HttpResponse.error()));
+    await expect(ContentService.setupVideoUrls()).rejects.toMatchObject({ isAxiosError: true });
+  });
+});

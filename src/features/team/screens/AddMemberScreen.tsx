@@ -74,7 +74,7 @@ export function AddMemberScreen({ role }: AddMemberScreenProps) {
 
   return (
     <VarnholtScaffold title={isVendor ? 'Add Vendor' : 'Add Sub-Admin'} fullscreenDialog>
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '18px', pt: '8px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '18px', pt: '8px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
         <MemberField label="Full Name" value={name} onChange={setName} />
         <MemberField label="Username" value={username} onChange={setUsername} kind="username" />
         <MemberField label="Password (min 6 chars)" value={password} onChange={setPassword} kind="secret" />

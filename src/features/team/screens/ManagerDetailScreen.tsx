@@ -131,7 +131,7 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
 
   return (
     <VarnholtScaffold title="Vendor details">
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={loadPoints}>
           {/* Taller than the view by a pixel, so a pull always works. */}
           <Box sx={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px', px: '16px', pt: '8px', pb: '32px' }}>

@@ -136,7 +136,7 @@ export function SubTeamScreen() {
 
   return (
     <VarnholtScaffold title="My Vendors">
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ px: '16px', pb: '8px', flex: 'none' }}>
           <VhSearchBar value={query} onChange={setQuery} hint="Search vendors" />
         </Box>

@@ -24,7 +24,8 @@ export function DocTile({ label, icon, url, busy, onTap }: DocTileProps) {
   const hasPhoto = isHttpUrl(url);
   return (
     <ButtonBase
-      aria-label={hasPhoto ? `${label} · retake` : `${label} · Tap to capture`}
+      // The prompt names itself by its visible words; the photo keeps a name that says what a tap does.
+      aria-label={hasPhoto ? `${label} · retake` : undefined}
       aria-busy={busy || undefined}
       onClick={() => {
         if (!busy) onTap();

@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import type { BannerItem } from '../../../shared/models/BannerItem';
+import bannerFallbackUrl from '../../../assets/banner.svg';
+import { useBanners } from '../data/content';
+
+/** Time between automatic page turns. */
+export const ROTATE_MS = 4000;
+const TURN_MS = 450;
+const DOT_MS = 250;
+
+const frameSx = {
+  position: 'relative',
+  mx: '12px',
+  mb: '4px',
+  aspectRatio: '2 / 1',
+  borderRadius: '16px',
+  overflow: 'hidden',
+} as const;
+
+const coverSx = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+
+/**
+ * The dashboards' promotional banners: the app's own picture while the list
+ * loads and when there is none, one banner alone, or a pager that turns every
+ * 4 s with a row of dots. A failed list shows the app's picture, silently.
+ */
+export function PromoBanner() {
+  const { data } = useBanners();
+  const banners = data ?? [];
+  return (
+    <Box sx={frameSx}>
+      {banners.length === 0 ? (
+        <Box component="img" src={bannerFallbackUrl} alt="" sx={coverSx} />
+      ) : banners.length === 1 ? (
+        <BannerImage banner={banners[0]} />
+      ) : (
+        <BannerPager banners={banners} />
+      )}
+    </Box>
+  );
+}
+
+/** A banner's image over the app's own picture, which shows while it loads and when it cannot be loaded. */
+function BannerImage({ banner }: { banner: BannerItem }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {state !== 'shown' && <Box component="img" src={bannerFallbackUrl} alt="" data-fallback="" sx={coverSx} />}
+      {state !== 'failed' && banner.bannerUrl !== '' && (
+        <Box
+          component="img"
+          src={banner.bannerUrl}
+          alt=""
+          draggable={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          sx={{ ...coverSx, opacity: state === 'shown' ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function BannerPager({ banners }: { banners: readonly BannerItem[] }) {
+  const count = banners.length;
+  const [page, setPage] = useState(0);
+  const [drag, setDrag] = useState<number | null>(null);
+  const start = useRef<{ x: number; id: number } | null>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  // One timer for the pager's life: a swipe moves the page, and the next tick goes on from there.
+  useEffect(() => {
+    const timer = window.setInterval(() => setPage((p) => (p + 1) % count), ROTATE_MS);
+    return () => window.clearInterval(timer);
+  }, [count]);
+
+  const current = Math.min(page, count - 1);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: e.clientX, id: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    setDrag(e.clientX - start.current.x);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    const dx = e.clientX - start.current.x;
+    start.current = null;
+    setDrag(null);
+    const width = trackRef.current?.parentElement?.clientWidth ?? 0;
+    const threshold = Math.max(24, width * 0.15);
+    if (dx <= -threshold) setPage(Math.min(current + 1, count - 1));
+    else if (dx >= threshold) setPage(Math.max(current - 1, 0));
+  };
+
+  return (
+    <Box
+      aria-roledescription="carousel"
+      sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <Box
+        ref={trackRef}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          transform: `translateX(calc(${-current * 100}% + ${drag ?? 0}px))`,
+          transition: drag === null ? `transform ${TURN_MS}ms ease-in-out` : 'none',
+        }}
+      >
+        {banners.map((banner, i) => (
+          <Box
+            key={i}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${count}`}
+            aria-hidden={i !== current}
+            sx={{ flex: '0 0 100%', height: '100%' }}
+          >
+            <BannerImage banner={banner} />
+          </Box>
+        ))}
+      </Box>
+      <Dots count={count} current={current} />
+    </Box>
+  );
+}
+
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: '8px', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Box
+          key={i}
+          data-active={i === current ? '' : undefined}
+          sx={{
+            mx: '3px',
+            width: i === current ? '18px' : '6px',
+            height: '6px',
+            borderRadius: '3px',
+            bgcolor: i === current ? 'rgba(255, 255, 255, 0.95)' : 'rgba(255, 255, 255, 0.55)',
+            transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}

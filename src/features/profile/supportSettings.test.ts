@@ -1,0 +1,11 @@
+import { supportContact } from './supportSettings';
+
+describe('supportContact', () => {
+  it.each([
+    ['+91 98200 47182', {}, 'https://wa.me/919820047182', 'tel:+919820047182'],
+    ['098200-47182', { VITE_SUPPORT_CHAT_HOST: 'https://chat.varnholt.example/' }, 'https://chat.varnholt.example/919820047182', 'tel:+919820047182'],
+    ['9820047182', { VITE_SUPPORT_CHAT_HOST: '  ' }, 'https://wa.me/919820047182', 'tel:+919820047182'],
+  ])('%j with %j', (number, env, chatUrl, callUrl) => {
+    expect(supportContact(env, number)).toEqual({ chatUrl, callUrl });
+  });
+});
