@@ -74,7 +74,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, mocksZone] }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A cycle through a lazily loaded screen (sign-in opens the home shell, whose profile signs out
+      // to the sign-in) evaluates no module twice: allowed. A cycle of static imports is not.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

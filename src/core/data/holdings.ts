@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 /**
  * Every cached read that a hand-over of keys changes, by the first part of its
@@ -15,4 +15,10 @@ const HOLDINGS = [['points'], ['recipients'], ['keys'], ['ranks'], ['team']] as 
  */
 export function markHoldingsStale(client: QueryClient): void {
   for (const queryKey of HOLDINGS) void client.invalidateQueries({ queryKey, refetchType: 'none' });
+}
+
+/** A change that hands keys over: sent once (never retried), and the holdings marked stale when it succeeds. */
+export function useHoldingsChange<I, R>(send: (input: I) => Promise<R>) {
+  const client = useQueryClient();
+  return useMutation({ mutationFn: send, onSuccess: () => markHoldingsStale(client) });
 }

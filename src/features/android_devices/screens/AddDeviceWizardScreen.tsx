@@ -22,8 +22,9 @@ import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { useBackGuard, useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { showDialog, showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
+import { useAssignableManagers, useSelfManagerId } from '../data/managers';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';
-import type { HostingerAdminLite, HostingerDevice } from '../services/HostingerDevice';
+import type { HostingerDevice } from '../services/HostingerDevice';
 import {
   draftStep,
   emptyEntries,
@@ -194,8 +195,9 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   const [docBusy, setDocBusy] = useState<Record<DocFolder, boolean>>({ profiles: false, aadhar: false, pan: false });
   const [signaturePng, setSignaturePng] = useState<Uint8Array | null>(null);
   const [signatureBusy, setSignatureBusy] = useState(false);
-  const [managers, setManagers] = useState<readonly HostingerAdminLite[]>([]);
-  const [managersLoading, setManagersLoading] = useState(!isManager);
+  const { managers, loading: managersLoading } = useAssignableManagers(!isManager);
+  // A manager's new phone (not a resumed draft that names one) is recorded under that manager.
+  const selfManagerId = useSelfManagerId(isManager && !isEdit && start.entries.managerId === null);
   // Survives failed attempts, so a retry does not store the same instalment twice.
   const progress = useRef(newSaveProgress());
   const saveRunning = useRef(false);
@@ -230,26 +232,8 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   const update = useCallback((patch: Partial<WizardEntries>) => setEntries((e) => ({ ...e, ...patch })), []);
 
   useEffect(() => {
-    if (!isManager) {
-      HostingerAndroidService.listAdminsByRole().then(
-        (list) => {
-          if (!isMounted()) return;
-          setManagers(list);
-          setManagersLoading(false);
-        },
-        () => {
-          // Silent: the field then offers only "— None —".
-          if (isMounted()) setManagersLoading(false);
-        },
-      );
-    } else if (!isEdit && start.entries.managerId === null) {
-      const user = Session.user;
-      void HostingerAndroidService.resolveSelfManagerId(role, user?.email ?? null, user?.id ?? null).then((id) => {
-        if (id !== null && isMounted()) update({ managerId: id });
-      });
-    }
-    // Once, for the entries the screen opened with.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (selfManagerId !== null) update({ managerId: selfManagerId });
+  }, [selfManagerId, update]);
 
   const rows = wizardRows(entries);
 

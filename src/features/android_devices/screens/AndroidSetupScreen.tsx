@@ -3,7 +3,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
-import { readSetupSettings, setupQrData, type Checked } from '../../../core/setupSettings';
+import { readSetupSettings, setupQrData, type Checked } from '../services/setupSettings';
 import { QrCodeBox, QrScreenCard } from './ActivateQrScreen';
 
 interface QrCardProps {

@@ -8,7 +8,7 @@ import { POPPINS } from '../../../core/theme/VhTypo';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
 import { showDialog } from '../../../toolkit/overlays';
-import { readSetupSettings, setupQrData, type Checked } from '../../../core/setupSettings';
+import { readSetupSettings, setupQrData, type Checked } from '../../android_devices/services/setupSettings';
 import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { CheckedQrCode } from './QrCodeTile';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
-import type { Checked } from '../../../core/setupSettings';
+import type { Checked } from '../../android_devices/services/setupSettings';
 
 // The QR library loads with the first code shown, not with the app.
 const QRCodeSVG = lazy(async () => ({ default: (await import('qrcode.react')).QRCodeSVG }));

@@ -1,5 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { markHoldingsStale } from '../../../core/data/holdings';
+import { useHoldingsChange } from '../../../core/data/holdings';
 import { KeyService, type KeyPlatform } from '../services/KeyService';
 
 export interface BulkAssignInput {
@@ -10,11 +9,7 @@ export interface BulkAssignInput {
 
 /** Sends `count` points (keys) of a platform to a member. Never retried. */
 export function useBulkAssign() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ count, platform, toId }: BulkAssignInput) => KeyService.bulkAssignByCount(count, platform, toId),
-    onSuccess: () => markHoldingsStale(client),
-  });
+  return useHoldingsChange(({ count, platform, toId }: BulkAssignInput) => KeyService.bulkAssignByCount(count, platform, toId));
 }
 
 export interface TransferInput {
@@ -25,9 +20,5 @@ export interface TransferInput {
 
 /** Hands one key on. */
 export function useTransferKey() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ code, platform, toId }: TransferInput) => KeyService.transfer(code, toId, platform),
-    onSuccess: () => markHoldingsStale(client),
-  });
+  return useHoldingsChange(({ code, platform, toId }: TransferInput) => KeyService.transfer(code, toId, platform));
 }

@@ -26,7 +26,7 @@ import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useBulkAssign } from '../../keys/data/keyAssignments';
+import { useBulkAssign } from '../data/keyHandOver';
 import { useMemberPhotoUpload } from '../data/members';
 import { EMPTY_BALANCE, useMemberPoints } from '../data/memberPoints';
 import { failureText } from './failureText';

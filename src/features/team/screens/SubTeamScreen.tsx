@@ -11,7 +11,7 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
-import { useBulkAssign } from '../../keys/data/keyAssignments';
+import { useBulkAssign } from '../data/keyHandOver';
 import { countFor, useTeamWithCounts } from '../data/team';
 import { showEditVendorSheet } from './EditVendorSheet';
 import { failureText } from './failureText';

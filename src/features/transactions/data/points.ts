@@ -1,5 +1,5 @@
-import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { markHoldingsStale } from '../../../core/data/holdings';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useHoldingsChange } from '../../../core/data/holdings';
 import { useLastDefined } from '../../../core/data/useLastDefined';
 import type { Admin } from '../../../shared/models/Admin';
 import type { PointBalance } from '../../../shared/models/PointBalance';
@@ -136,9 +136,5 @@ export function useFetchOwnBalance() {
 
 /** Sends `count` points (keys) of a platform to a member, through the keys' service. Never retried. */
 export function useSendKeys() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ count, platform, toId }: { count: number; platform: KeyPlatform; toId: string }) => KeyService.bulkAssignByCount(count, platform, toId),
-    onSuccess: () => markHoldingsStale(client),
-  });
+  return useHoldingsChange(({ count, platform, toId }: { count: number; platform: KeyPlatform; toId: string }) => KeyService.bulkAssignByCount(count, platform, toId));
 }

@@ -1,4 +1,4 @@
-import { BuildSettings } from './buildSettings';
+import { BuildSettings } from '../../../core/buildSettings';
 
 /**
  * Build settings of QR provisioning. They must match the device-policy package
