@@ -81,8 +81,7 @@ export default tseslint.config(
   },
   {
     // Tests drive the fake backend; the demo build starts it from the entry, behind its build mode.
-    // Only under src/, where the import-x plugin is set up (mocks/ has tests of its own).
-    files: [...testFiles.map((glob) => (glob.startsWith('src/') ? glob : `src/${glob}`)), 'src/main.tsx'],
+    files: [...testFiles, 'src/main.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
   {
