@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from './scripts/csp';
+import { contentSecurityPolicy, inlineScriptHashes } from './scripts/csp';
 
 // Tests run in a non-UTC zone so that date bugs show; workers inherit this.
 process.env.TZ = 'Asia/Kolkata';
@@ -33,9 +33,16 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(productWebHost) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(productWebHost, inlineScriptHashes(html)) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 

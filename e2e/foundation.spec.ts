@@ -27,7 +27,7 @@ test.describe('start-up', () => {
     await page.goto('./');
     // The sign-in screen, which opens with the privacy policy.
     await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
-    // The splash's theme pick is a file of our own and ran before the first paint.
+    // The splash's own inline theme pick is allowed by its hash and ran before the first paint.
     expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--vh-base'))).toBe('#000');
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 

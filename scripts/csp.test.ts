@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, inlineScriptHashes } from './csp';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
@@ -22,13 +22,12 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
-  it('leaves index.html no inline script to allow', () => {
+  it('allows the page\'s own inline scripts by their hash, and no other inline script', () => {
     const html = readFileSync('index.html', 'utf8');
-    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attrs, body] of scripts) {
-      expect(attrs).toMatch(/\bsrc=/);
-      expect(body.trim()).toBe('');
-    }
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toHaveLength(1);
+    expect(directives(contentSecurityPolicy('https://www.shop.example/', hashes))['script-src']).toEqual(["'self'", ...hashes]);
+    const changed = inlineScriptHashes(html.replace('vh_theme_mode', 'vh_theme_mode '));
+    expect(changed[0]).not.toBe(hashes[0]);
   });
 });
