@@ -21,6 +21,8 @@ test('the Android locked list from its tile: a phone is unlocked and leaves the 
 
   await page.getByText('Anita Desai').click();
   await expect(topTitle(page)).toHaveText('Anita Desai');
+  await expect(page.getByRole('group', { name: 'Device commands' })).toBeVisible();
+  await expectAccessible(page, 'Android phone page');
   await page.getByRole('group', { name: 'Device commands' }).getByRole('button', { name: /^Locked/ }).click();
   await expect(page.getByText('Device unlocked')).toBeVisible();
 

@@ -418,7 +418,7 @@ describe('EMI page', () => {
     expect(within(dialog).getByText('First due date')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(button(/^First due date/)).toHaveAccessibleName(`First due date, ${formatDisplayDate(fifteenth)}`));
+    await waitFor(() => expect(button(/^First due date/)).toHaveAccessibleName(`First due date ${formatDisplayDate(fifteenth)}`));
     expect(screen.getAllByRole('checkbox')[0]).toHaveAccessibleName(new RegExp(`due ${formatDisplayDate(fifteenth)}`));
 
     await user.click(button(/^First due date/));
@@ -426,7 +426,7 @@ describe('EMI page', () => {
     await user.click(within(again).getByRole('gridcell', { name: '20' }));
     await user.click(within(again).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(button(/^First due date/)).toHaveAccessibleName(`First due date, ${formatDisplayDate(fifteenth)}`);
+    expect(button(/^First due date/)).toHaveAccessibleName(`First due date ${formatDisplayDate(fifteenth)}`);
   });
 });
 
@@ -638,7 +638,7 @@ describe('save for later', () => {
     expect(footerBack()).toBeInTheDocument();
     expect(button('Save · 12 EMIs')).toBeInTheDocument();
     expect(field('Interest')).toHaveValue('12.5');
-    expect(button(/^First due date/)).toHaveAccessibleName('First due date, 1 Apr 2025');
+    expect(button(/^First due date/)).toHaveAccessibleName('First due date 1 Apr 2025');
     await user.click(button('Customer page'));
     expect(field('Name *')).toHaveValue('Draft Customer');
     await user.click(button('Device page'));
@@ -683,7 +683,7 @@ describe('edit mode', () => {
     expect(field('Loan amount')).toHaveValue('');
     expect(field('Tenure')).toHaveValue('12');
     expect(field('Interest')).toHaveValue('14');
-    expect(button(/^First due date/)).toHaveAccessibleName(`First due date, ${formatDisplayDate(firstOfNextMonth())}`);
+    expect(button(/^First due date/)).toHaveAccessibleName(`First due date ${formatDisplayDate(firstOfNextMonth())}`);
   });
 
   it('updates the phone without instalments, whatever the schedule shows, and closes with true', async () => {

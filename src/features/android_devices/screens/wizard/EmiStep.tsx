@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -128,6 +128,7 @@ function SchedulePreviewCard({ rows, onToggleRow, locked }: { rows: readonly Wiz
 export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locked = false }: EmiStepProps) {
   const { vhColors, scheme } = useVh();
   const emi = monthlyEmi(emiInputs(entries));
+  const dateId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: '16px', fontFamily: POPPINS }}>
       <Box sx={{ fontSize: 12, fontWeight: 600, color: vhColors.textMuted }}>Optional — leave blank to skip</Box>
@@ -138,7 +139,8 @@ export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locke
         <WizardInput label="Tenure" icon={<CalendarMonthOutlined />} suffix="months" value={entries.tenure} onChange={(tenure) => update({ tenure })} filter="digits" inputMode="numeric" disabled={locked} />
       </Box>
       <ButtonBase
-        aria-label={`First due date, ${formatDisplayDate(entries.firstDue)}`}
+        // Named by its two visible lines, as a sighted user reads it.
+        aria-labelledby={`${dateId}-label ${dateId}-value`}
         onClick={onPickStart}
         disabled={locked}
         sx={{
@@ -155,10 +157,10 @@ export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locke
       >
         <EventOutlined sx={{ fontSize: 20, color: vhColors.icon }} />
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box component="span" sx={{ fontSize: 11, color: vhColors.textMuted }}>
+          <Box component="span" id={`${dateId}-label`} sx={{ fontSize: 11, color: vhColors.textMuted }}>
             First due date
           </Box>
-          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, color: vhColors.text }}>
+          <Box component="span" id={`${dateId}-value`} sx={{ fontSize: 14, fontWeight: 700, color: vhColors.text }}>
             {formatDisplayDate(entries.firstDue)}
           </Box>
         </Box>
