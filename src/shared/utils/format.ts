@@ -67,13 +67,6 @@ export function formatUtcDisplayDate(date: Date): string {
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
-/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in local time: how point movements are dated. */
-export function formatTransactionTime(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}  ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** "Mar 5, 2025", from the date's local fields; empty for an invalid date. */
 export function formatMonthDayYear(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -138,7 +131,7 @@ export function formatDayMonthTime(date: Date | null): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${h12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time. */
+/** "Mar 5, 2025  14:07" (two blanks before the 24-hour time), in the phone's local time: iPhone dates and point movements. */
 export function formatMonthDayTime(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
   const hh = String(date.getHours()).padStart(2, '0');

@@ -4,7 +4,7 @@
 
 import type { Admin } from '../models/Admin';
 import type { PointTransaction } from '../models/PointTransaction';
-import { formatTransactionTime } from './format';
+import { formatMonthDayTime } from './format';
 
 /** E-mail (as the server spells it) to display name. */
 export type NamesMap = ReadonlyMap<string, string>;
@@ -62,7 +62,7 @@ export function counterpartOf(tx: PointTransaction, names: NamesMap, ownId: stri
 
 /** The time line of a movement, or null when it has no time. Shown with its blanks kept (white-space: pre). */
 export function movementTimeText(tx: PointTransaction): string | null {
-  return tx.createdAt ? formatTransactionTime(tx.createdAt) : null;
+  return tx.createdAt ? formatMonthDayTime(tx.createdAt) : null;
 }
 
 /** "+5" for a credit (also "+0"), "-5" for a debit. */
