@@ -2,58 +2,18 @@ import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { alpha } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineRounded';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import Undo from '@mui/icons-material/Undo';
 import { errorText } from '../../../core/errorText';
 import { useVh } from '../../../core/theme/AppTheme';
 import { formatStoredDate, formatWholeMoney } from '../../../shared/utils/format';
-import { showDialog, showSnackBar } from '../../../toolkit/overlays';
+import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
 import type { HostingerEmi } from '../../android_devices/services/HostingerUserService';
 import { useSetEmiPaid, useStoreCustomerEmis } from '../data/storeCustomer';
-import { StoreCard } from './StoreCard';
-
-const labelOf = (emi: HostingerEmi): string => (emi.label === '' ? '—' : emi.label);
-
-function ConfirmPaidDialog({ emi, paid, close }: { emi: HostingerEmi; paid: boolean; close: (value?: boolean) => void }) {
-  const { vhTypo, vhColors } = useVh();
-  const color = paid ? vhColors.success : vhColors.warning;
-  return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px', minWidth: '260px' }}>
-      <Box
-        aria-hidden="true"
-        sx={{ width: 48, height: 48, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: alpha(color, 0.14) }}
-      >
-        {paid ? <CheckCircleOutline /> : <Undo />}
-      </Box>
-      <Box component="h2" sx={{ ...vhTypo.titleLarge, m: 0 }}>
-        {paid ? 'Mark as paid?' : 'Mark as unpaid?'}
-      </Box>
-      <Box>
-        <Box sx={{ ...vhTypo.body, fontWeight: 700 }}>{labelOf(emi)}</Box>
-        <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted }}>{`₹${formatWholeMoney(emi.amount)} · due ${formatStoredDate(emi.dueDate)}`}</Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none', color: vhColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={paid ? <Check /> : <Undo />}
-          onClick={() => close(true)}
-          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '10px', color: '#FFFFFF', backgroundColor: color, '&:hover': { backgroundColor: color } }}
-        >
-          {paid ? 'Mark Paid' : 'Mark Unpaid'}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
+import { CardFrame, confirmPaidChange, instalmentLabel } from '../../../shared/widgets/InstalmentCards';
 
 function EmiRow({ emi, onToggle }: { emi: HostingerEmi; onToggle: () => void }) {
   const { vhTypo, vhColors } = useVh();
@@ -77,7 +37,7 @@ function EmiRow({ emi, onToggle }: { emi: HostingerEmi; onToggle: () => void }) 
             ...(emi.paid ? { textDecoration: 'line-through', color: vhColors.textMuted } : {}),
           }}
         >
-          {labelOf(emi)}
+          {instalmentLabel(emi)}
         </Box>
         <Box sx={{ ...vhTypo.caption, mt: '2px', color: vhColors.textMuted }}>{`${formatStoredDate(emi.dueDate)} · ₹${formatWholeMoney(emi.amount)}`}</Box>
       </Box>
@@ -108,8 +68,8 @@ export function CustomerEmiCard({ contact: initialContact }: { contact: string }
 
   const toggle = async (emi: HostingerEmi) => {
     const paid = !emi.paid;
-    const confirmed = await showDialog<boolean>((close) => <ConfirmPaidDialog emi={emi} paid={paid} close={close} />);
-    if (confirmed !== true) return;
+    const confirmed = await confirmPaidChange(emi, paid);
+    if (!confirmed) return;
     // Each change reports for itself, also while another one is still on its way.
     try {
       await setPaid.mutateAsync({ emi, paid });
@@ -120,7 +80,7 @@ export function CustomerEmiCard({ contact: initialContact }: { contact: string }
   };
 
   return (
-    <StoreCard label="EMI Schedule">
+    <CardFrame label="EMI Schedule">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '14px 16px' }}>
         <EventNoteOutlined aria-hidden="true" sx={{ color: vhColors.primary }} />
         <Box component="h2" sx={{ ...vhTypo.title, m: 0 }}>
@@ -137,6 +97,6 @@ export function CustomerEmiCard({ contact: initialContact }: { contact: string }
           </Fragment>
         ))}
       </Box>
-    </StoreCard>
+    </CardFrame>
   );
 }

@@ -11,7 +11,7 @@ import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useMounted } from '../../../toolkit/useMounted';
 import { useChangeStorePhoto, useStoreCustomer } from '../data/storeCustomer';
-import { StoreCard } from './StoreCard';
+import { CardFrame } from '../../../shared/widgets/InstalmentCards';
 
 function Avatar({ url, uploading }: { url: string; uploading: boolean }) {
   const { vhColors } = useVh();
@@ -82,7 +82,7 @@ export function CustomerProfileCard({ contact: initialContact, name }: { contact
   };
 
   return (
-    <StoreCard label="Customer Profile">
+    <CardFrame label="Customer Profile">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px' }}>
         <Avatar url={photoUrl} uploading={change.isPending} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -114,6 +114,6 @@ export function CustomerProfileCard({ contact: initialContact, name }: { contact
           {photoUrl === '' ? 'Add' : 'Edit'}
         </Button>
       </Box>
-    </StoreCard>
+    </CardFrame>
   );
 }

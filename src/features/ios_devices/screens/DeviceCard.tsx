@@ -26,7 +26,7 @@ import { Device } from '../../../shared/models/Device';
 import { formatMonthDayTime, roundHalfAwayFromZero } from '../../../shared/utils/format';
 import { StatusChip } from '../../../shared/widgets/StatusChip';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { StoreCard } from './StoreCard';
+import { CardFrame } from '../../../shared/widgets/InstalmentCards';
 
 interface IdRowSpec {
   label: string;
@@ -101,7 +101,7 @@ export function DeviceCard({ device }: { device: Device }) {
   const modelLine = device.model && device.model !== resolved ? `${resolved} · ${device.model}` : resolved;
   const customerName = device.user.name;
   return (
-    <StoreCard label="Device">
+    <CardFrame label="Device">
       <Box sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -141,7 +141,7 @@ export function DeviceCard({ device }: { device: Device }) {
           ))}
         </Box>
       </Box>
-    </StoreCard>
+    </CardFrame>
   );
 }
 

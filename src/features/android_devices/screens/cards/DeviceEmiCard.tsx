@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -9,14 +9,14 @@ import Check from '@mui/icons-material/Check';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineRounded';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import Undo from '@mui/icons-material/Undo';
 import { errorText } from '../../../../core/errorText';
 import { useVh } from '../../../../core/theme/AppTheme';
 import type { VhPalette } from '../../../../core/theme/VhColors';
 import { formatStoredDate, formatWholeMoney } from '../../../../shared/utils/format';
+import { CardFrame, confirmPaidChange, instalmentLabel } from '../../../../shared/widgets/InstalmentCards';
 import { ShimmerBox } from '../../../../shared/widgets/ShimmerBox';
 import { useNavigator } from '../../../../toolkit/Navigator';
-import { showDialog, showSnackBar } from '../../../../toolkit/overlays';
+import { showSnackBar } from '../../../../toolkit/overlays';
 import { useDeviceInstalments } from '../../data/instalments';
 import { isOverdue } from '../../services/emiSchedule';
 import type { HostingerDevice, HostingerDeviceEmi } from '../../services/HostingerDevice';
@@ -33,21 +33,6 @@ function rowColor(state: RowState, c: VhPalette): string {
   if (state === 'paid') return c.success;
   if (state === 'overdue') return c.error;
   return c.primary;
-}
-
-const labelOf = (emi: HostingerDeviceEmi) => (emi.label === '' ? '—' : emi.label);
-
-function CardFrame({ label, children }: { label: string; children: ReactNode }) {
-  const { vhColors } = useVh();
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={{ borderRadius: '16px', border: `1px solid ${vhColors.border}`, backgroundColor: vhColors.surface, overflow: 'hidden' }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function EmiCardShimmer() {
@@ -164,7 +149,7 @@ function EmiRow({ emi, now, onToggle }: { emi: HostingerDeviceEmi; now: Date; on
             ...(state === 'paid' ? { textDecoration: 'line-through', color: vhColors.textMuted } : {}),
           }}
         >
-          {labelOf(emi)}
+          {instalmentLabel(emi)}
         </Box>
         <Box
           sx={{
@@ -182,49 +167,6 @@ function EmiRow({ emi, now, onToggle }: { emi: HostingerDeviceEmi; now: Date; on
   );
 }
 
-/** Asks before a paid flag changes; anything but the confirm button counts as no. */
-function confirmPaidChange(emi: HostingerDeviceEmi, target: boolean): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <ConfirmPaidDialog emi={emi} target={target} close={close} />);
-}
-
-function ConfirmPaidDialog({ emi, target, close }: { emi: HostingerDeviceEmi; target: boolean; close: (value?: boolean) => void }) {
-  const { vhTypo, vhColors } = useVh();
-  const color = target ? vhColors.success : vhColors.warning;
-  return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px', minWidth: '260px' }}>
-      <Box
-        aria-hidden="true"
-        sx={{ width: 48, height: 48, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: alpha(color, 0.14) }}
-      >
-        {target ? <CheckCircleOutline /> : <Undo />}
-      </Box>
-      <Box component="h2" sx={{ ...vhTypo.titleLarge, m: 0 }}>
-        {target ? 'Mark as paid?' : 'Mark as unpaid?'}
-      </Box>
-      <Box>
-        <Box sx={{ ...vhTypo.body, fontWeight: 700 }}>{labelOf(emi)}</Box>
-        <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted }}>
-          {`₹${formatWholeMoney(emi.amount)} · due ${formatStoredDate(emi.dueDate)}`}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none', color: vhColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={target ? <Check /> : <Undo />}
-          onClick={() => close(true)}
-          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '10px', color: '#FFFFFF', backgroundColor: color, '&:hover': { backgroundColor: color } }}
-        >
-          {target ? 'Mark Paid' : 'Mark Unpaid'}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 /** The device's instalments on the main API, with optimistic paid toggles. */
 export function DeviceEmiCard({ device }: { device: HostingerDevice }) {
   const { vhTypo, vhColors } = useVh();
@@ -238,7 +180,7 @@ export function DeviceEmiCard({ device }: { device: HostingerDevice }) {
 
   const confirmAndTogglePaid = async (emi: HostingerDeviceEmi) => {
     const target = !emi.paid;
-    if ((await confirmPaidChange(emi, target)) !== true) return;
+    if (!(await confirmPaidChange(emi, target))) return;
     setPaid(emi, target, {
       done: () => showSnackBar(target ? 'Marked as paid' : 'Marked as unpaid'),
       failed: (e) => showSnackBar(`Update failed: ${errorText(e)}`),
