@@ -204,6 +204,20 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   // Set once part of a schedule is stored: a retry must send the rest of that same schedule.
   const [termsLocked, setTermsLocked] = useState(false);
 
+  const keepForLater = (settled?: () => void) =>
+    saveDraft(
+      { entries, draftId, step },
+      {
+        onSettled: settled,
+        onSuccess: (result) => {
+          if (result === 'draft') showSnackBar('Draft saved · resume from the top of the list', { durationMs: 4000 });
+          pop(result);
+        },
+        // "Sign in again to save drafts." and the like: the screen stays open with everything entered.
+        onError: (e) => setError(e instanceof Error ? e.message : String(e)),
+      },
+    );
+
   // Back with entries made asks first; a save or a draft closes the page without asking.
   const asking = useRef(false);
   const leave = async () => {
@@ -309,20 +323,6 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       },
     );
   };
-
-  const keepForLater = (settled?: () => void) =>
-    saveDraft(
-      { entries, draftId, step },
-      {
-        onSettled: settled,
-        onSuccess: (result) => {
-          if (result === 'draft') showSnackBar('Draft saved · resume from the top of the list', { durationMs: 4000 });
-          pop(result);
-        },
-        // "Sign in again to save drafts." and the like: the screen stays open with everything entered.
-        onError: (e) => setError(e instanceof Error ? e.message : String(e)),
-      },
-    );
 
   const title = `${isEdit ? 'Edit user — ' : `Step ${step + 1} · `}${PAGE_NAMES[step]}`;
   const saveLabel = isEdit || rows.length === 0 ? 'Save device' : `Save · ${rows.length} EMIs`;
