@@ -92,7 +92,8 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
-      <Box {...keyboardTabs.panelProps} sx={{ height: '100%' }}>
+      {/* Unnamed: each page names itself in its own main landmark, and a named panel around them would be content outside every landmark. */}
+      <Box role={keyboardTabs.panelProps.role} id={keyboardTabs.panelProps.id} sx={{ height: '100%' }}>
         <IndexedStack index={current} sx={{ height: '100%' }}>
           {tabs.map((tab) => tab.page)}
         </IndexedStack>
