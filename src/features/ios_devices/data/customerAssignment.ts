@@ -8,12 +8,8 @@ export function useCustomerChoices() {
 }
 
 /** Gives the serial to a customer. */
-export function useAssignCustomer() {
-  return useMutation({
-    mutationFn: async ({ serial, to }: { serial: string; to: EndUser }) => {
-      await UserService.update(to.id, { addSerial: serial });
-    },
-  });
+async function assign(serial: string, to: EndUser): Promise<void> {
+  await UserService.update(to.id, { addSerial: serial });
 }
 
 /**
@@ -21,20 +17,24 @@ export function useAssignCustomer() {
  * When the addition fails the serial goes back to its customer before the
  * failure is reported, so a failure never leaves the phone without one.
  */
-export function useReassignCustomer() {
+async function reassign(serial: string, fromId: string, to: EndUser): Promise<void> {
+  await UserService.update(fromId, { removeSerial: serial });
+  try {
+    await UserService.update(to.id, { addSerial: serial });
+  } catch (e) {
+    try {
+      await UserService.update(fromId, { addSerial: serial });
+    } catch {
+      // The addition's failure is the one to report.
+    }
+    throw e;
+  }
+}
+
+/** Gives the serial to `to`: from its customer `fromId` when it has one, else as a first assignment. */
+export function useSetCustomer() {
   return useMutation({
-    mutationFn: async ({ serial, fromId, to }: { serial: string; fromId: string; to: EndUser }) => {
-      await UserService.update(fromId, { removeSerial: serial });
-      try {
-        await UserService.update(to.id, { addSerial: serial });
-      } catch (e) {
-        try {
-          await UserService.update(fromId, { addSerial: serial });
-        } catch {
-          // The addition's failure is the one to report.
-        }
-        throw e;
-      }
-    },
+    mutationFn: ({ serial, fromId, to }: { serial: string; fromId: string | null; to: EndUser }) =>
+      fromId === null ? assign(serial, to) : reassign(serial, fromId, to),
   });
 }

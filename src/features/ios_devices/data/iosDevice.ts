@@ -5,6 +5,9 @@ import { expectObject, expectObjectList, readString, type JsonObject } from '../
 import { Session } from '../../../core/Session';
 import { pathSegment } from '../../../core/url';
 import { Device } from '../../../shared/models/Device';
+import { shareDeviceAgreementPdf, type AgreementPdfInput } from '../../../shared/utils/agreementPdf';
+import { useConcurrentMutation } from '../../../core/data/useConcurrentMutation';
+import { useExclusiveMutation } from '../../../core/data/useExclusiveMutation';
 import { DeviceService } from '../services/DeviceService';
 
 /** One iPhone's page: what the last load found, and the last device read (kept through later loads). */
@@ -154,7 +157,8 @@ export function useAssignDepProfile(detail: IosDeviceDetailState, serial: string
  * reloaded record shows: the phone may not have applied it yet.
  */
 export function useLostModeToggle(detail: IosDeviceDetailState) {
-  return useMutation({
+  // One change at a time: a second tap before the page shows the first one sends nothing.
+  return useExclusiveMutation({
     mutationFn: async (device: Device): Promise<boolean> => {
       const wasLost = device.isInLostMode;
       if (wasLost) {
@@ -186,4 +190,9 @@ export function useArmActivationLock() {
   return useMutation({
     mutationFn: (udid: string) => ApiClient.post(`/devices/${pathSegment(udid)}/dep/arm-activation-lock`, { mode: 'escrow' }),
   });
+}
+
+/** Builds the agreement and hands it to the share sheet; taps may overlap, each reports for itself. */
+export function useShareAgreement() {
+  return useConcurrentMutation({ mutationFn: (input: AgreementPdfInput) => shareDeviceAgreementPdf(input) });
 }

@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useConcurrentMutation } from '../../../core/data/useConcurrentMutation';
 import { HostingerUserService, type HostingerEmi, type HostingerUser } from '../../android_devices/services/HostingerUserService';
 
 /**
@@ -50,11 +51,14 @@ export function useChangeStorePhoto(contact: string, name: string) {
 
 const withPaid = (rows: HostingerEmi[] | undefined, id: number, paid: boolean) => rows?.map((e) => (e.id === id ? { ...e, paid } : e));
 
-/** Marks an instalment paid or unpaid at once on screen; a refusal puts the old flag back and rejects. */
+/**
+ * Marks an instalment paid or unpaid at once on screen; a refusal puts the old flag back.
+ * Changes may overlap, and each one's per-call callbacks hear its own outcome.
+ */
 export function useSetEmiPaid(contact: string, customerId: number) {
   const client = useQueryClient();
   const key = [...emisKey(contact), customerId];
-  return useMutation({
+  return useConcurrentMutation({
     mutationFn: ({ emi, paid }: { emi: HostingerEmi; paid: boolean }) => HostingerUserService.setEmiPaid(emi.id, paid),
     onMutate: ({ emi, paid }) => {
       client.setQueryData<HostingerEmi[]>(key, (rows) => withPaid(rows, emi.id, paid));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
@@ -15,8 +15,7 @@ import { Device } from '../../../shared/models/Device';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { useRoute } from '../../../toolkit/Navigator';
-import { useMounted } from '../../../toolkit/useMounted';
-import { useAssignCustomer, useReassignCustomer } from '../data/customerAssignment';
+import { useSetCustomer } from '../data/customerAssignment';
 import { useArmActivationLock, useLostModeToggle, useRestrict, type IosDeviceDetailState } from '../data/iosDevice';
 import { confirmArmActivationLock } from './ArmAlWarningDialog';
 import { openInstallProfileSheet } from './InstallProfileSheet';
@@ -32,18 +31,31 @@ const failedText = (e: unknown): string => (e instanceof ApiException ? `Failed:
 export const canToggleLostMode = (d: Device): boolean => d.lockdownConfig.active || d.isInLostMode;
 
 /**
+ * Aborted once the page has gone. The sheets and the question before a request are
+ * not server data: one answered after the page closed sends nothing.
+ */
+function useGoneSignal(): RefObject<AbortSignal | null> {
+  const signal = useRef<AbortSignal | null>(null);
+  useEffect(() => {
+    const gone = new AbortController();
+    signal.current = gone.signal;
+    return () => gone.abort();
+  }, []);
+  return signal;
+}
+
+/**
  * The page's remote actions. They live with the page rather than the grid:
  * the grid is rebuilt by every reload, while a lost-mode change waits for one.
  */
 export function useIosDeviceActions(detail: IosDeviceDetailState) {
   const { vhColors } = useVh();
   const route = useRoute();
-  const mounted = useMounted();
+  const gone = useGoneSignal();
   const lostMode = useLostModeToggle(detail);
   const restrict = useRestrict();
   const armAl = useArmActivationLock();
-  const assign = useAssignCustomer();
-  const reassign = useReassignCustomer();
+  const setCustomer = useSetCustomer();
 
   const green = (text: string) => showSnackBar(text, { durationMs: SNACK_MS, color: vhColors.success });
   const red = (text: string) => showSnackBar(text, { durationMs: SNACK_MS, color: vhColors.error });
@@ -51,46 +63,42 @@ export function useIosDeviceActions(detail: IosDeviceDetailState) {
   /** Assignment failures: the server's message as it is, anything else as the other actions say it. */
   const assignmentFailed = (e: unknown) => (e instanceof ApiException ? plain(e.message) : red(NETWORK_ERROR));
 
-  const toggleLockMode = async () => {
+  // The outcomes below are heard only while the page is shown (per-call callbacks).
+  const toggleLockMode = () => {
     const d = detail.device;
-    if (lostMode.isPending || !d || !canToggleLostMode(d)) return;
-    try {
-      const locked = await lostMode.mutateAsync(d);
-      if (mounted()) green(locked ? 'Device locked' : 'Device unlocked');
-    } catch (e) {
-      if (mounted()) red(failedText(e));
-    }
-  };
-
-  /** Sends a command, says so, and loads the page again once the phone had time to apply it. */
-  const run = async (label: string, action: () => Promise<unknown>) => {
-    try {
-      await action();
-      if (!mounted()) return;
-      green(`${label} — command sent`);
-      detail.reloadAfterSettle();
-    } catch (e) {
-      if (mounted()) red(failedText(e));
-    }
+    if (lostMode.running() || !d || !canToggleLostMode(d)) return;
+    lostMode.run(d, {
+      onSuccess: (locked) => green(locked ? 'Device locked' : 'Device unlocked'),
+      onError: (e) => red(failedText(e)),
+    });
   };
 
   const openRestrictions = async (d: Device) => {
     const { blockErase, blockRename, blockFindMy, blockHostPairing } = d.lockdownConfig;
     const flags = await openInstallProfileSheet({ blockErase, blockRename, blockFindMy, blockHostPairing });
-    if (!flags || !mounted()) return;
-    await run('Add restriction', () => restrict.mutateAsync({ udid: d.udid, flags }));
+    if (!flags || gone.current?.aborted) return;
+    restrict.mutate(
+      { udid: d.udid, flags },
+      {
+        onSuccess: () => {
+          green('Add restriction — command sent');
+          // Loads the page again once the phone had time to apply it.
+          detail.reloadAfterSettle();
+        },
+        onError: (e) => red(failedText(e)),
+      },
+    );
   };
 
   const armActivationLock = async (d: Device) => {
-    if (!(await confirmArmActivationLock()) || !mounted()) return;
-    try {
-      await armAl.mutateAsync(d.udid);
-      if (mounted()) green('Activation Lock armed successfully');
-    } catch (e) {
-      if (!mounted()) return;
-      if (e instanceof ApiException && (e.statusCode === 404 || e.message.toLowerCase().includes('not found'))) red('Device not found');
-      else red(failedText(e));
-    }
+    if (!(await confirmArmActivationLock()) || gone.current?.aborted) return;
+    armAl.mutate(d.udid, {
+      onSuccess: () => green('Activation Lock armed successfully'),
+      onError: (e) => {
+        if (e instanceof ApiException && (e.statusCode === 404 || e.message.toLowerCase().includes('not found'))) red('Device not found');
+        else red(failedText(e));
+      },
+    });
   };
 
   const assignOrReassign = async (d: Device) => {
@@ -100,24 +108,25 @@ export function useIosDeviceActions(detail: IosDeviceDetailState) {
       return;
     }
     const picked = await pickUser();
-    if (!picked || !mounted()) return;
+    if (!picked || gone.current?.aborted) return;
     const fromId = Device.hasCustomer(d) ? d.user._id! : null;
     if (fromId !== null && picked.id === fromId) {
       plain('Already assigned to that user');
       return;
     }
-    try {
-      if (fromId === null) await assign.mutateAsync({ serial, to: picked });
-      else await reassign.mutateAsync({ serial, fromId, to: picked });
-      if (!mounted()) return;
-      plain(`${fromId === null ? 'Assigned to ' : 'Reassigned to '}${picked.name}`);
-      route.pop();
-    } catch (e) {
-      if (mounted()) assignmentFailed(e);
-    }
+    setCustomer.mutate(
+      { serial, fromId, to: picked },
+      {
+        onSuccess: () => {
+          plain(`${fromId === null ? 'Assigned to ' : 'Reassigned to '}${picked.name}`);
+          route.pop();
+        },
+        onError: assignmentFailed,
+      },
+    );
   };
 
-  return { lockBusy: lostMode.isPending, toggleLockMode, openRestrictions, armActivationLock, assignOrReassign };
+  return { lockBusy: lostMode.busy, toggleLockMode, openRestrictions, armActivationLock, assignOrReassign };
 }
 
 export type IosDeviceActions = ReturnType<typeof useIosDeviceActions>;
@@ -165,7 +174,7 @@ export function ActionsGrid({ device, actions }: { device: Device; actions: IosD
         color={lockColor}
         enabled={lockEnabled}
         busy={actions.lockBusy}
-        onTap={() => void actions.toggleLockMode()}
+        onTap={actions.toggleLockMode}
       />
       <ActionTile
         icon={hasCustomer ? <VerifiedUserRounded /> : <PersonAddAlt1Rounded />}

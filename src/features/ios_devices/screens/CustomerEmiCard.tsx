@@ -10,7 +10,6 @@ import { errorText } from '../../../core/errorText';
 import { useVh } from '../../../core/theme/AppTheme';
 import { formatStoredDate, formatWholeMoney } from '../../../shared/utils/format';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import type { HostingerEmi } from '../../android_devices/services/HostingerUserService';
 import { useSetEmiPaid, useStoreCustomerEmis } from '../data/storeCustomer';
 import { CardFrame, confirmPaidChange, instalmentLabel } from '../../../shared/widgets/InstalmentCards';
@@ -61,7 +60,6 @@ export function CustomerEmiCard({ contact: initialContact }: { contact: string }
   const [contact] = useState(initialContact);
   const { customer, emis, loading } = useStoreCustomerEmis(contact);
   const setPaid = useSetEmiPaid(contact, customer?.id ?? 0);
-  const mounted = useMounted();
 
   if (loading || customer === null || !emis || emis.length === 0) return null;
   const paidCount = emis.filter((e) => e.paid).length;
@@ -71,12 +69,13 @@ export function CustomerEmiCard({ contact: initialContact }: { contact: string }
     const confirmed = await confirmPaidChange(emi, paid);
     if (!confirmed) return;
     // Each change reports for itself, also while another one is still on its way.
-    try {
-      await setPaid.mutateAsync({ emi, paid });
-      if (mounted()) showSnackBar(paid ? 'Marked as paid' : 'Marked as unpaid');
-    } catch (e) {
-      if (mounted()) showSnackBar(`Update failed: ${errorText(e)}`);
-    }
+    setPaid(
+      { emi, paid },
+      {
+        onSuccess: () => showSnackBar(paid ? 'Marked as paid' : 'Marked as unpaid'),
+        onError: (e) => showSnackBar(`Update failed: ${errorText(e)}`),
+      },
+    );
   };
 
   return (

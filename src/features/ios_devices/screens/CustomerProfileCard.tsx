@@ -9,7 +9,6 @@ import { isHttpUrl } from '../../../core/url';
 import { ImagePicker } from '../../../platform/imagePicker';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useChangeStorePhoto, useStoreCustomer } from '../data/storeCustomer';
 import { CardFrame } from '../../../shared/widgets/InstalmentCards';
 
@@ -55,7 +54,6 @@ export function CustomerProfileCard({ contact: initialContact, name }: { contact
   const [contact] = useState(initialContact);
   const lookup = useStoreCustomer(contact);
   const change = useChangeStorePhoto(contact, name);
-  const mounted = useMounted();
   const loading = lookup.isPending;
   const customer = lookup.data ?? null;
   const photoUrl = customer?.profileUrl ?? '';
@@ -74,11 +72,7 @@ export function CustomerProfileCard({ contact: initialContact, name }: { contact
     if (change.isPending) return;
     const file = await ImagePicker.pickImage({ source: 'gallery', imageQuality: 85, maxWidth: 1200 });
     if (!file) return;
-    try {
-      await change.mutateAsync({ file, known: customer, lookupFailed: failure !== null });
-    } catch (e) {
-      if (mounted()) showSnackBar(`Profile update failed: ${errorText(e)}`);
-    }
+    change.mutate({ file, known: customer, lookupFailed: failure !== null }, { onError: (e) => showSnackBar(`Profile update failed: ${errorText(e)}`) });
   };
 
   return (

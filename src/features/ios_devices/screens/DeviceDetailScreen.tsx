@@ -13,13 +13,11 @@ import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { isHttpUrl } from '../../../core/url';
 import { Device } from '../../../shared/models/Device';
-import { shareDeviceAgreementPdf } from '../../../shared/utils/agreementPdf';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { useAssignDepProfile, useIosDeviceDetail } from '../data/iosDevice';
+import { useAssignDepProfile, useIosDeviceDetail, useShareAgreement } from '../data/iosDevice';
 import { ActionsGrid, useIosDeviceActions, type IosDeviceActions } from './ActionsGrid';
 import { CustomerEmiCard } from './CustomerEmiCard';
 import { CustomerProfileCard } from './CustomerProfileCard';
@@ -122,7 +120,7 @@ function DeviceBody({ device, actions, onAgreement }: { device: Device; actions:
 /** The page of one iPhone, found by its serial: its actions, customer and identity, or the way to enrol it. */
 export function DeviceDetailScreen({ serial, title }: DeviceDetailScreenProps) {
   const { vhColors } = useVh();
-  const mounted = useMounted();
+  const shareAgreementPdf = useShareAgreement();
   const detail = useIosDeviceDetail(serial);
   const assignDep = useAssignDepProfile(detail, serial);
   const actions = useIosDeviceActions(detail);
@@ -130,30 +128,27 @@ export function DeviceDetailScreen({ serial, title }: DeviceDetailScreenProps) {
 
   const pageTitle = title !== '' ? title : device ? device.user.name || Device.displayName(device) : 'Device';
 
-  const assign = async () => {
+  const assign = () => {
     if (assignDep.isPending) return;
-    try {
-      await assignDep.mutateAsync();
-      if (mounted()) showSnackBar('DEP profile assigned', { durationMs: 4000, color: vhColors.success });
-    } catch {
-      // Shown in the page from the mutation's error.
-    }
+    // A refusal shows in the page from the mutation's error.
+    assignDep.mutate(undefined, { onSuccess: () => showSnackBar('DEP profile assigned', { durationMs: 4000, color: vhColors.success }) });
   };
 
   const shareAgreement = () => {
     if (!device) return;
-    shareDeviceAgreementPdf({
-      customerAddress: device.user.address ?? '',
-      customerContact: device.user.contactPrimary ?? '',
-      customerName: device.user.name ?? '',
-      customerSignatureUrl: httpOrEmpty(device.user.signatureUrl),
-      deviceRows: agreementRows(device),
-      title: Device.displayName(device),
-      storeSignatureUrl: httpOrEmpty(Session.signatureUrl),
-      platform: 'iOS',
-    }).catch((e: unknown) => {
-      if (mounted()) showSnackBar(errorText(e), { durationMs: 4000, color: vhColors.error });
-    });
+    shareAgreementPdf(
+      {
+        customerAddress: device.user.address ?? '',
+        customerContact: device.user.contactPrimary ?? '',
+        customerName: device.user.name ?? '',
+        customerSignatureUrl: httpOrEmpty(device.user.signatureUrl),
+        deviceRows: agreementRows(device),
+        title: Device.displayName(device),
+        storeSignatureUrl: httpOrEmpty(Session.signatureUrl),
+        platform: 'iOS',
+      },
+      { onError: (e) => showSnackBar(errorText(e), { durationMs: 4000, color: vhColors.error }) },
+    );
   };
 
   let body;
@@ -170,7 +165,7 @@ export function DeviceDetailScreen({ serial, title }: DeviceDetailScreenProps) {
         title={title}
         assigning={assignDep.isPending}
         error={assignDep.isError ? errorText(assignDep.error) : null}
-        onAssign={() => void assign()}
+        onAssign={assign}
       />
     );
   } else if (detail.error !== null) {
