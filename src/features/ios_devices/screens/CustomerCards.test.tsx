@@ -1,9 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { storeEmis, storeUsers } from '../../../../mocks/androidData';
 import { server } from '../../../../mocks/node';
 import { installImagePickerDouble, type PickImageOptions } from '../../../platform/imagePicker';
-import { renderScreen } from '../../../test/testUtils';
+import { createQueryClient } from '../../../core/data/queryClient';
+import { deferred, renderScreen, type Deferred } from '../../../test/testUtils';
+import { rootNavigator } from '../../../toolkit/Navigator';
 import { CustomerEmiCard } from './CustomerEmiCard';
 import { CustomerProfileCard } from './CustomerProfileCard';
 
@@ -263,5 +267,83 @@ describe('the instalment card', () => {
     const first = within(card).getAllByRole('listitem')[0];
     expect(within(first).getByText('—')).toBeInTheDocument();
     expect(within(first).getByText(`on delivery · ₹${rohitRows()[0].amount}`)).toBeInTheDocument();
+  });
+});
+
+describe('changes still on their way', () => {
+  const rohitRows = () => storeEmis.filter((e) => e.user_id === 104);
+
+  /** Holds every paid change until the test lets the one for that instalment answer, with `reply`. */
+  function holdPaidChanges() {
+    const gates = new Map<number, Deferred<Response>>();
+    server.use(
+      http.put(`${STORE}/emi.php`, async ({ request }) => {
+        const { id } = (await request.clone().json()) as { id: number };
+        const gate = deferred<Response>();
+        gates.set(id, gate);
+        return gate.promise;
+      }),
+    );
+    return (id: number, reply: Response) => gates.get(id)!.resolve(reply);
+  }
+
+  /** Shows the card on a page of its own over a first one, so that the page can close. */
+  function openOnPage(card: ReactElement, queryClient: QueryClient) {
+    const view = renderScreen(<p>Device page</p>, { queryClient });
+    act(() => {
+      void rootNavigator.push(card);
+    });
+    return view;
+  }
+
+  it('each report its own outcome', async () => {
+    const answer = holdPaidChanges();
+    const { user } = renderScreen(<CustomerEmiCard contact={ROHIT} />);
+    const card = await screen.findByRole('region', { name: 'EMI Schedule' });
+    const paid = rohitRows().filter((e) => e.paid === 1).length;
+    const [first, second] = rohitRows().filter((e) => e.paid === 0);
+    for (let tap = 0; tap < 2; tap++) {
+      await user.click(within(card).getAllByRole('button', { name: 'Pay' })[0]);
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Mark Paid' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(within(card).getByText(`· ${paid + 2}/10 paid`)).toBeInTheDocument();
+    await waitFor(() => answer(second.id, HttpResponse.json({ success: true })));
+    expect(await screen.findByText('Marked as paid')).toBeInTheDocument();
+    answer(first.id, HttpResponse.json({ success: false, error: 'Locked' }, { status: 423 }));
+    expect(await screen.findByText('Update failed: Request failed with status code 423')).toBeInTheDocument();
+    expect(within(card).getByText(`· ${paid + 1}/10 paid`)).toBeInTheDocument();
+  });
+
+  it('say nothing once the page has closed', async () => {
+    const answer = holdPaidChanges();
+    const queryClient = createQueryClient();
+    const { user } = openOnPage(<CustomerEmiCard contact={ROHIT} />, queryClient);
+    const card = await screen.findByRole('region', { name: 'EMI Schedule' });
+    const target = rohitRows().find((e) => e.paid === 0)!;
+    await user.click(within(card).getAllByRole('button', { name: 'Pay' })[0]);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Mark Paid' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    act(() => rootNavigator.pop());
+    expect(await screen.findByText('Device page')).toBeVisible();
+    await waitFor(() => answer(target.id, HttpResponse.json({ success: false, error: 'Locked' }, { status: 423 })));
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(screen.queryByText(/Update failed/)).not.toBeInTheDocument();
+  });
+
+  it('a photo upload that fails after the page closed says nothing', async () => {
+    const gate = deferred<Response>();
+    server.use(http.post(`${STORE}/upload.php`, () => gate.promise));
+    pickerAnswers(photo());
+    const queryClient = createQueryClient();
+    const { user } = openOnPage(<CustomerProfileCard contact={KAVYA} name="" />, queryClient);
+    const card = await profileCard();
+    await user.click(await within(card).findByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(queryClient.isMutating()).toBe(1));
+    act(() => rootNavigator.pop());
+    expect(await screen.findByText('Device page')).toBeVisible();
+    gate.resolve(HttpResponse.json({ success: true }));
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(screen.queryByText(/Profile update failed/)).not.toBeInTheDocument();
   });
 });

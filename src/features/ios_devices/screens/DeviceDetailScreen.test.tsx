@@ -4,11 +4,12 @@ import { admins, MANAGER_ID } from '../../../../mocks/data';
 import { depAssignments, iosDevices, iosEndUsers } from '../../../../mocks/iosData';
 import { admin } from '../../../../mocks/mainApi';
 import { server } from '../../../../mocks/node';
+import { createQueryClient } from '../../../core/data/queryClient';
 import { Session } from '../../../core/Session';
 import { installClipboardDouble } from '../../../platform/clipboard';
 import { shareDeviceAgreementPdf } from '../../../shared/utils/agreementPdf';
 import { formatMonthDayTime } from '../../../shared/utils/format';
-import { renderScreen, signInAs } from '../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { rootNavigator } from '../../../toolkit/Navigator';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
 
@@ -44,8 +45,8 @@ const COUNTER = 'F17DKQ2VP0D5'; // no customer
 const SUNITA = 'F2LXK3ABHG7F'; // not enrolled
 
 /** Opens the page over a first route, as the lists do, so that it can close itself. */
-function openDetail(serial: string, title = '') {
-  const view = renderScreen(<p>iPhone list</p>);
+function openDetail(serial: string, title = '', queryClient = createQueryClient()) {
+  const view = renderScreen(<p>iPhone list</p>, { queryClient });
   act(() => {
     void rootNavigator.push(<DeviceDetailScreen serial={serial} title={title} />);
   });
@@ -715,5 +716,137 @@ describe('reassigning a customer', () => {
     await user.click(await screen.findByText('Naveen Joshi'));
     expect(await screen.findByText('Try again later')).toBeInTheDocument();
     expect(sent.filter((s) => s.method === 'PATCH')).toHaveLength(1);
+  });
+});
+
+describe('a reply after the page has closed', () => {
+  const closePage = () => act(() => rootNavigator.pop());
+  let client = createQueryClient();
+  /** Every change has had its reply and its callbacks. */
+  const settled = () => waitFor(() => expect(client.isMutating()).toBe(0));
+
+  /** Holds one request until the test lets it answer. */
+  function hold(method: 'post' | 'patch', path: string, reply: () => Response) {
+    const gate = deferred();
+    server.use(
+      http[method](admin(path), async () => {
+        await gate.promise;
+        return reply();
+      }),
+    );
+    return gate;
+  }
+
+  beforeEach(async () => {
+    client = createQueryClient();
+    await Session.fetchProfile(true);
+  });
+
+  it.each([
+    ['a lock', ROHIT, 'Lock', () => HttpResponse.json({ status: 'queued' }), 'Device locked'],
+    ['a refused lock', ROHIT, 'Lock', () => HttpResponse.json({ message: 'Lost mode needs a supervised device' }, { status: 409 }), 'Failed: Lost mode needs a supervised device'],
+    ['an unlock', KAVITA, 'Unlock', () => HttpResponse.json({ status: 'queued' }), 'Device unlocked'],
+  ])('%s says nothing and loads nothing more', async (_c, serial, label, reply, text) => {
+    useFakeClock();
+    const gate = hold('post', `/devices/:udid/lost-mode/${label === 'Lock' ? 'enable' : 'disable'}`, reply);
+    const sent = recordRequests();
+    const { user } = openDetail(serial, '', client);
+    await deviceCard();
+    await user.click(tile(label));
+    await waitFor(() => expect(sent.some((s) => s.path.includes('/lost-mode/'))).toBe(true));
+    closePage();
+    expect(await screen.findByText('iPhone list')).toBeVisible();
+    gate.resolve();
+    await advance(5000);
+    await settled();
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+    expect(sent.filter((s) => s.path === '/devices')).toHaveLength(1);
+  });
+
+  it('a restriction says nothing and loads nothing more', async () => {
+    useFakeClock();
+    const gate = hold('post', '/devices/:udid/lockdown', () => HttpResponse.json({ status: 'queued' }));
+    const sent = recordRequests();
+    const { user } = openDetail(KAVYA, '', client);
+    await deviceCard();
+    await user.click(tile('Restrict'));
+    await user.click(await screen.findByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(sent.some((s) => s.path.endsWith('/lockdown'))).toBe(true));
+    closePage();
+    gate.resolve();
+    await advance(5000);
+    await settled();
+    expect(screen.queryByText('Add restriction — command sent')).not.toBeInTheDocument();
+    expect(sent.filter((s) => s.path === '/devices')).toHaveLength(1);
+  });
+
+  it('a refused Activation Lock says nothing', async () => {
+    const gate = hold('post', '/devices/:udid/dep/arm-activation-lock', () => HttpResponse.json({ message: 'No such record' }, { status: 404 }));
+    const sent = recordRequests();
+    const { user } = openDetail(KAVITA, '', client);
+    await deviceCard();
+    await user.click(tile('Activation Lock'));
+    await user.click(await screen.findByRole('button', { name: 'Enforce' }));
+    await waitFor(() => expect(sent.some((s) => s.path.endsWith('/arm-activation-lock'))).toBe(true));
+    closePage();
+    gate.resolve();
+    await settled();
+    expect(screen.queryByText('Device not found')).not.toBeInTheDocument();
+  });
+
+  it('an assignment says nothing and closes nothing more', async () => {
+    const naveen = iosEndUsers.find((c) => c.name === 'Naveen Joshi')!;
+    const gate = hold('patch', `/users/${naveen._id}`, () => HttpResponse.json({ user: naveen }));
+    const { user } = openDetail(COUNTER, '', client);
+    await deviceCard();
+    await user.click(tile('Assign'));
+    await user.click(await screen.findByText('Naveen Joshi'));
+    closePage();
+    expect(await screen.findByText('iPhone list')).toBeVisible();
+    gate.resolve();
+    await settled();
+    expect(screen.queryByText('Assigned to Naveen Joshi')).not.toBeInTheDocument();
+    expect(screen.getByText('iPhone list')).toBeVisible();
+  });
+
+  it('the enrolment profile says nothing', async () => {
+    const gate = hold('post', '/dep/assign-serial', () => HttpResponse.json({ status: 'ok' }));
+    const { user } = openDetail(SUNITA, '', client);
+    await user.click(await screen.findByRole('button', { name: 'Assign DEP profile' }));
+    closePage();
+    gate.resolve();
+    await settled();
+    expect(screen.queryByText('DEP profile assigned')).not.toBeInTheDocument();
+  });
+
+  it('a failed agreement says nothing', async () => {
+    const made = deferred();
+    vi.mocked(shareDeviceAgreementPdf).mockReturnValue(made.promise);
+    const { user } = openDetail(ROHIT, '', client);
+    await deviceCard();
+    await user.click(screen.getByRole('button', { name: 'Download Agreement (PDF)' }));
+    closePage();
+    made.reject(new Error('Sharing is not available'));
+    await settled();
+    expect(screen.queryByText('Exception: Sharing is not available')).not.toBeInTheDocument();
+  });
+});
+
+describe('a double tap', () => {
+  it('on Lock sends one command', async () => {
+    await Session.fetchProfile(true);
+    useFakeClock();
+    const sent = recordRequests();
+    openDetail(ROHIT);
+    await deviceCard();
+    const lock = tile('Lock');
+    // Both taps land before the page re-renders.
+    act(() => {
+      lock.click();
+      lock.click();
+    });
+    await advance(4100);
+    expect(await screen.findByText('Device locked')).toBeInTheDocument();
+    expect(sent.filter((s) => s.path.endsWith('/lost-mode/enable'))).toHaveLength(1);
   });
 });
