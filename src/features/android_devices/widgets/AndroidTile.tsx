@@ -62,6 +62,7 @@ function themeClass(theme: Theme): string {
       '--at-photo-fg': alpha(c.primary, 0.6),
       '--at-text': c.text,
       '--at-text2': c.textSecondary,
+      '--at-text2-soft': alpha(c.textSecondary, 0.75),
       '--at-muted': c.textMuted,
       '--at-chip-bg': scheme.surfaceContainerHigh,
       '--at-error': scheme.error,
@@ -124,7 +125,7 @@ function actionButton(t: Tooltip, tooltip: string, color: string, icon: TileIcon
   return (
     <button
       type="button"
-      className="vh-at-action"
+      className={t.tip === tooltip ? 'vh-at-action has-tip' : 'vh-at-action'}
       aria-label={tooltip}
       style={tintOf(color)}
       onClick={(e: MouseEvent) => {
