@@ -74,7 +74,8 @@ export const subDashboardKeys = {
 /** Loaded with the tab and on every pull; a failed load keeps the figures of the last good one. */
 export function useSubDashboard() {
   const owner = OwnedSnapshot.currentOwner();
-  const query = useQuery({ queryKey: subDashboardKeys.figures(owner), queryFn: fetchSubDashboard });
+  // Signed out (the tab is about to close): nothing to load for nobody.
+  const query = useQuery({ queryKey: subDashboardKeys.figures(owner), queryFn: fetchSubDashboard, enabled: owner !== null });
   return {
     figures: query.data ?? SubDashboardFigures.empty,
     loading: query.isFetching,
