@@ -54,7 +54,7 @@ describe('AppQueryProvider', () => {
     expect(loads.n).toBe(2);
   });
 
-  it('drops the reply of a load that was running at the sign-out', async () => {
+  it('lets a load running at the sign-out end for the page that shows it, and forgets it when that page closes', async () => {
     await signInAs('manager');
     let reply!: Deferred<string>;
     function Slow() {
@@ -65,18 +65,20 @@ describe('AppQueryProvider', () => {
           return reply.promise;
         },
       });
-      return <p>{q.data ?? 'waiting'}</p>;
+      return <p>{q.isError ? 'refused' : (q.data ?? 'waiting')}</p>;
     }
     const client = createQueryClient();
-    render(
+    const view = render(
       <AppQueryProvider client={client}>
         <Slow />
       </AppQueryProvider>,
     );
     await waitFor(() => expect(reply).toBeDefined());
+    // As a 401 does: the session ends before the request's failure comes back.
     await act(() => Session.clear());
-    await act(async () => reply.resolve('the manager’s figures'));
-    expect(screen.getByText('waiting')).toBeInTheDocument();
-    expect(client.getQueryData(['slow'])).toBeUndefined();
+    await act(async () => reply.reject(new Error('401')));
+    expect(await screen.findByText('refused')).toBeInTheDocument();
+    view.rerender(<AppQueryProvider client={client}>{null}</AppQueryProvider>);
+    expect(client.getQueryCache().find({ queryKey: ['slow'] })).toBeUndefined();
   });
 });

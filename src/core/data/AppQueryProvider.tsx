@@ -6,20 +6,17 @@ import { createQueryClient } from './queryClient';
 /**
  * Drops what the admin who has gone left in the cache. A query that a page
  * still observes is not removed under it: the page would build a new one on
- * its next render and fetch it at once, with nobody signed in. Its running
- * request is dropped instead (its reply is ignored), and the query goes when
- * its last page does, as the signed-in pages all close after a sign-out; a
- * page that takes it up before then finds it empty.
+ * its next render and fetch it at once, with nobody signed in. It stays for
+ * that page alone (a request running for it still ends there, such as the one
+ * whose 401 ended the session) and goes when its last page does, as the
+ * signed-in pages all close after a sign-out; a page that takes it up before
+ * then finds it empty.
  */
 function dropAdminsData(client: QueryClient, leftOver: Set<Query>): void {
   const queries = client.getQueryCache();
   for (const query of queries.getAll()) {
-    if (query.getObserversCount() === 0) {
-      queries.remove(query);
-    } else {
-      void query.cancel({ silent: true });
-      leftOver.add(query);
-    }
+    if (query.getObserversCount() === 0) queries.remove(query);
+    else leftOver.add(query);
   }
   client.getMutationCache().clear();
 }
