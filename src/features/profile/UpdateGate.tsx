@@ -6,9 +6,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { useVh } from '../../core/theme/AppTheme';
-import { onForeground } from '../../platform/appInfo';
-import { useMounted } from '../../toolkit/useMounted';
-import { UpdateService, type UpdateInfo } from './services/UpdateService';
+import { useDownloadUpdate, useInstallUpdate, useMandatoryUpdate } from './data/update';
+import type { UpdateInfo } from './services/UpdateService';
 
 const DOWNLOADING = 'Downloading update…';
 const DOWNLOAD_FAILED = 'Download failed. Check your connection.';
@@ -21,22 +20,7 @@ const INSTALL_FAILED = 'Could not open the installer. Tap Install to retry.';
  * offers are ignored, and the check repeats on every return to the foreground.
  */
 export function UpdateGate({ children }: { children?: ReactNode }) {
-  const [offer, setOffer] = useState<UpdateInfo | null>(null);
-  const held = useRef(false);
-  const isMounted = useMounted();
-
-  useEffect(() => {
-    const check = async () => {
-      const info = await UpdateService.check();
-      if (!isMounted() || held.current || !info?.mandatory) return;
-      held.current = true;
-      setOffer(info);
-    };
-    void check();
-    return onForeground(() => {
-      if (!held.current) void check();
-    });
-  }, [isMounted]);
+  const offer = useMandatoryUpdate();
 
   // The children (the navigator with every screen) are dropped, not hidden:
   // there is nothing to go back to, so Back has nothing to act on.
@@ -48,42 +32,49 @@ type Phase = 'downloading' | 'ready' | 'failed';
 
 function UpdateScreen({ info }: { info: UpdateInfo }) {
   const { vhColors, vhTypo, scheme } = useVh();
-  const isMounted = useMounted();
+  const { mutate: fetchPackage } = useDownloadUpdate();
+  const { mutate: openInstaller } = useInstallUpdate();
   const [phase, setPhase] = useState<Phase>('downloading');
   const [progress, setProgress] = useState(0);
   const [message, setMessage] = useState(DOWNLOADING);
   const path = useRef<string | null>(null);
   const started = useRef(false);
 
-  const install = useCallback(async () => {
+  const install = useCallback(() => {
     if (path.current === null) return;
-    const opened = await UpdateService.install(path.current);
-    if (!opened && isMounted()) setMessage(INSTALL_FAILED);
-  }, [isMounted]);
+    openInstaller(path.current, {
+      onSuccess: (opened) => {
+        if (!opened) setMessage(INSTALL_FAILED);
+      },
+    });
+  }, [openInstaller]);
 
-  const download = useCallback(async () => {
+  const download = useCallback(() => {
     setPhase('downloading');
     setProgress(0);
     setMessage(DOWNLOADING);
-    const file = await UpdateService.download(info, (fraction) => {
-      if (isMounted()) setProgress(fraction);
-    });
-    if (!isMounted()) return;
-    if (file === null) {
-      setPhase('failed');
-      setMessage(DOWNLOAD_FAILED);
-      return;
-    }
-    path.current = file;
-    setPhase('ready');
-    setMessage(READY);
-    await install();
-  }, [info, install, isMounted]);
+    fetchPackage(
+      { info, onProgress: setProgress },
+      {
+        onSuccess: (file) => {
+          if (file === null) {
+            setPhase('failed');
+            setMessage(DOWNLOAD_FAILED);
+            return;
+          }
+          path.current = file;
+          setPhase('ready');
+          setMessage(READY);
+          install();
+        },
+      },
+    );
+  }, [info, install, fetchPackage]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void download();
+    download();
   }, [download]);
 
   const percent = Math.round(Math.min(100, Math.max(0, progress * 100)));
@@ -150,7 +141,7 @@ function UpdateScreen({ info }: { info: UpdateInfo }) {
             <Typography role="status" sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>
               {message}
             </Typography>
-            <Button variant="contained" fullWidth disableElevation sx={button} onClick={() => void install()}>
+            <Button variant="contained" fullWidth disableElevation sx={button} onClick={install}>
               Install Update
             </Button>
           </>
@@ -160,7 +151,7 @@ function UpdateScreen({ info }: { info: UpdateInfo }) {
             <Typography role="status" sx={{ ...vhTypo.body, color: vhColors.error }}>
               {message}
             </Typography>
-            <Button variant="contained" fullWidth disableElevation sx={button} onClick={() => void download()}>
+            <Button variant="contained" fullWidth disableElevation sx={button} onClick={download}>
               Retry
             </Button>
           </>

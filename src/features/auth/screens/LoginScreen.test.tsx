@@ -1,6 +1,5 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../../mocks/node';
 import { authHandlers } from '../../../../mocks/authApi';
@@ -9,9 +8,9 @@ import { findAdmin } from '../../../../mocks/data';
 import { BuildSettings } from '../../../core/buildSettings';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
 import { KeyValueStore, localStorageBackend } from '../../../platform/keyValueStore';
-import { NavigatorHost, useRoute } from '../../../toolkit/Navigator';
+import { rootNavigator, useRoute } from '../../../toolkit/Navigator';
+import { deferred, renderScreen } from '../../../test/testUtils';
 import { resetHostingerAuthClientForTest } from '../services/HostingerAuthService';
 import { LoginScreen } from './LoginScreen';
 
@@ -40,14 +39,16 @@ function trackRequests(): string[] {
   return seen;
 }
 
+/** Finished sign-in flows (succeeded or failed) since mounting, the screen shown or not. */
+let finishedFlows = 0;
+
 function mount({ consented = true } = {}): User {
   if (consented) window.localStorage.setItem(CONSENT_KEY, 'v3-2026-05');
-  const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <NavigatorHost initial={<LoginScreen />} />
-    </ThemeProvider>,
-  );
+  const { user, queryClient } = renderScreen(<LoginScreen />);
+  finishedFlows = 0;
+  queryClient.getMutationCache().subscribe((event) => {
+    if (event.type === 'updated' && (event.action.type === 'success' || event.action.type === 'error')) finishedFlows++;
+  });
   return user;
 }
 
@@ -412,5 +413,76 @@ describe('LoginScreen: privacy consent', () => {
     expect(within(dialog).queryByRole('button', { name: 'Accept' })).not.toBeInTheDocument();
     await user.click(within(dialog).getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('LoginScreen: replies and taps', () => {
+  /** Holds the next request to `path` until the test releases it; then the fake backend answers. */
+  function hold(path: string) {
+    const gate = deferred();
+    server.use(
+      http.post(`${MAIN}${path}`, async () => {
+        await gate.promise;
+        return undefined;
+      }, { once: true }),
+    );
+    return gate;
+  }
+
+  it.each([
+    ['the e-mail sign-in', '/login', async (user: User) => {
+      await fillEmailForm(user, MANAGER.email, MANAGER.password, MANAGER.mpin);
+      await user.click(button('Sign In'));
+    }],
+    ['a failing e-mail sign-in', '/login', async (user: User) => {
+      await fillEmailForm(user, MANAGER.email, 'wrong', MANAGER.mpin);
+      await user.click(button('Sign In'));
+    }],
+    ['the OTP request', '/otp/request', (user: User) => requestOtpFor(user, MANAGER.phone)],
+    ['the OTP sign-in', '/otp/verify', async (user: User) => {
+      await requestOtpFor(user, MANAGER.phone);
+      await waitFor(() => expect(otpInput()).toHaveFocus());
+      await user.keyboard('123456');
+    }],
+    ['a wrong OTP', '/otp/verify', async (user: User) => {
+      await requestOtpFor(user, MANAGER.phone);
+      await waitFor(() => expect(otpInput()).toHaveFocus());
+      await user.keyboard('000000');
+    }],
+  ])('changes nothing on screen when the reply to %s arrives after the screen has closed', async (_what, path, start) => {
+    const user = mount();
+    const gate = hold(path);
+    const requests = trackRequests();
+    await start(user);
+    await waitFor(() => expect(requests).toContain(`POST /api/v1/admin${path}`));
+    act(() => void rootNavigator.pushAndRemoveAll(<p>Another screen</p>));
+    expect(screen.queryByRole('heading', { name: 'Varnholt Key' })).not.toBeInTheDocument();
+
+    const before = finishedFlows;
+    gate.resolve();
+    // The flow runs to its end with nobody to tell.
+    await waitFor(() => expect(finishedFlows).toBe(before + 1));
+    await act(async () => undefined);
+    expect(screen.getByText('Another screen')).toBeInTheDocument();
+    expect(screen.queryByText(/Home shell/)).not.toBeInTheDocument();
+    expect(banner()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Sign In', '/login', 'Home shell, first route', (user: User) => fillEmailForm(user, MANAGER.email, MANAGER.password, MANAGER.mpin)],
+    ['Send OTP', '/otp/request', `Enter the OTP sent to +91 ${MANAGER.phone}`, async (user: User) => {
+      await toPhoneMode(user);
+      await user.type(field('Phone number'), MANAGER.phone);
+    }],
+  ])('sends one request for two taps on "%s" in the same moment', async (name, path, outcome, fill) => {
+    const user = mount();
+    await fill(user);
+    const requests = trackRequests();
+    act(() => {
+      fireEvent.click(button(name));
+      fireEvent.click(button(name));
+    });
+    expect(await screen.findByText(outcome)).toBeInTheDocument();
+    expect(requests.filter((r) => r.endsWith(path))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type ComponentType, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -17,15 +17,12 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import logoUrl from '../../../assets/logo.svg';
 import { ApiException } from '../../../core/ApiException';
-import { HostingerSession } from '../../../core/HostingerSession';
 import { FormatError } from '../../../core/json';
-import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { useMounted } from '../../../toolkit/useMounted';
-import { AuthService } from '../services/AuthService';
+import { useEmailSignIn, useOtpRequest, useOtpSignIn } from '../data/signIn';
 import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
 import { StatusColors } from '../../../core/theme/StatusColors';
 
@@ -53,16 +50,6 @@ function failureText(e: unknown): string {
   // A sign-in token that cannot be decoded: the connection worked, the reply did not.
   if (e instanceof FormatError) return UNREADABLE_REPLY;
   return NETWORK_ERROR;
-}
-
-/** An e-mail sign-in that stops before its MPIN step leaves no session behind. */
-async function clearBothSessions(): Promise<void> {
-  try {
-    await Session.clear();
-    await HostingerSession.clear();
-  } catch {
-    // The store failing here must not hide the sign-in's own message.
-  }
 }
 
 function onEnter(action: () => void) {
@@ -189,16 +176,17 @@ function NotRegisteredPanel({ phone, onRetry }: { phone: string; onRetry: () => 
 }
 
 /** Sign-in by e-mail, password and MPIN, or by phone and OTP. */
-const loadHomeScreen = () => import('../../dashboard/screens/HomeScreen').then((m) => m.HomeScreen);
+const loadHomeScreen = (): Promise<ComponentType> => import('../../dashboard/screens/HomeScreen').then((m) => m.HomeScreen);
 
 export function LoginScreen() {
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const { vhColors, vhTypo, scheme } = useVh();
+  const emailSignIn = useEmailSignIn(loadHomeScreen);
+  const otpRequest = useOtpRequest();
+  const otpSignIn = useOtpSignIn(loadHomeScreen);
 
   const [mode, setMode] = useState<Mode>('email');
   const [phoneStep, setPhoneStep] = useState<PhoneStep>(1);
-  const [busy, setBusyState] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
@@ -212,11 +200,12 @@ export function LoginScreen() {
   const passwordRef = useRef<HTMLInputElement | null>(null);
   const codeRef = useRef<HTMLInputElement | null>(null);
 
-  // The busy state as of now: two submissions in the same tick must see each other.
-  const busyRef = useRef(false);
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (isMounted()) setBusyState(value);
+  const busy = emailSignIn.isPending || otpRequest.isPending || otpSignIn.isPending;
+  // Set at the call itself: two submissions in the same tick (before the pending state
+  // has rendered) must see each other. Cleared when the request settles.
+  const submitting = useRef(false);
+  const settled = () => {
+    submitting.current = false;
   };
 
   // The OTP input is focused once the step that shows it has been drawn.
@@ -225,34 +214,33 @@ export function LoginScreen() {
     if (otpFocusRequest > 0) otpRef.current?.focus();
   }, [otpFocusRequest]);
 
-  // Nothing happens on this screen before the current policy is accepted.
-  const gateStarted = useRef(false);
+  // The consent question is a dialog, not server data: once the screen has closed it is not asked.
+  const closed = useRef<AbortSignal | undefined>(undefined);
   useEffect(() => {
-    if (gateStarted.current) return;
-    gateStarted.current = true;
+    const closing = new AbortController();
+    closed.current = closing.signal;
+    // Nothing happens on this screen before the current policy is accepted.
     void (async () => {
       try {
-        while (isMounted()) {
-          if (await ensurePrivacyAccepted(isMounted)) return;
+        while (!closing.signal.aborted) {
+          if (await ensurePrivacyAccepted(closing.signal)) return;
         }
       } catch {
         // A store that cannot be read leaves the question for the next OTP request.
       }
     })();
-  }, [isMounted]);
+    return () => closing.abort();
+  }, []);
 
   // The home shell loads while the user types, so the hand-over after sign-in is immediate.
   useEffect(() => {
     void loadHomeScreen().catch(() => undefined);
   }, []);
 
-  const openHome = async () => {
-    const HomeScreen = await loadHomeScreen();
-    if (isMounted()) void navigator.pushAndRemoveAll(<HomeScreen />);
-  };
+  const openHome = (HomeScreen: ComponentType) => void navigator.pushAndRemoveAll(<HomeScreen />);
 
-  const emailLogin = async () => {
-    if (busyRef.current) return;
+  const emailLogin = () => {
+    if (submitting.current) return;
     if (email.trim() === '' || password === '') {
       setError('Enter your email and password.');
       return;
@@ -262,31 +250,16 @@ export function LoginScreen() {
       setError('Enter your 6-digit TOTP / MPIN code.');
       return;
     }
-    setBusy(true);
+    submitting.current = true;
     setError(null);
-    let signedIn = false;
-    try {
-      const result = await AuthService.login(email.trim(), password);
-      signedIn = true;
-      if (!isMounted()) {
-        await clearBothSessions();
-        return;
-      }
-      if (result.hasMpin) await AuthService.verifyMpin(mpin);
-      else await AuthService.setMpin(mpin);
-      if (!isMounted()) return;
-      await openHome();
-    } catch (e) {
-      // Only a completed MPIN step counts as signed in.
-      if (signedIn) await clearBothSessions();
-      if (isMounted()) setError(failureText(e));
-    } finally {
-      setBusy(false);
-    }
+    emailSignIn.mutate(
+      { email: email.trim(), password, mpin },
+      { onSuccess: openHome, onError: (e) => setError(failureText(e)), onSettled: settled },
+    );
   };
 
   const sendOtp = async () => {
-    if (busyRef.current) return;
+    if (submitting.current) return;
     const digits = phone.trim().replace(/\D/g, '');
     if (digits.length < 10) {
       setError('Enter a valid 10-digit phone number.');
@@ -294,52 +267,51 @@ export function LoginScreen() {
     }
     let accepted: boolean;
     try {
-      accepted = await ensurePrivacyAccepted(isMounted);
+      accepted = await ensurePrivacyAccepted(closed.current);
     } catch {
       accepted = false;
     }
-    if (!accepted || !isMounted()) return;
-    setBusy(true);
+    if (!accepted || closed.current?.aborted || submitting.current) return;
+    submitting.current = true;
     setError(null);
-    try {
-      await AuthService.requestOtp(digits);
-      if (!isMounted()) return;
-      setPhoneStep(2);
-      setOtpFocusRequest((n) => n + 1);
-    } catch (e) {
-      if (!isMounted()) return;
-      if (e instanceof ApiException && e.statusCode === 404) setPhoneStep(3);
-      else setError(failureText(e));
-    } finally {
-      setBusy(false);
-    }
+    otpRequest.mutate(digits, {
+      onSuccess: () => {
+        setPhoneStep(2);
+        setOtpFocusRequest((n) => n + 1);
+      },
+      onError: (e) => {
+        if (e instanceof ApiException && e.statusCode === 404) setPhoneStep(3);
+        else setError(failureText(e));
+      },
+      onSettled: settled,
+    });
   };
 
-  const verifyOtp = async () => {
-    if (busyRef.current) return;
+  const verifyOtp = () => {
+    if (submitting.current) return;
     const entered = otp.trim();
     if (entered.length !== 6) {
       setError('Enter the 6-digit OTP from your SMS.');
       return;
     }
-    setBusy(true);
+    submitting.current = true;
     setError(null);
-    try {
-      await AuthService.verifyOtp(phone.trim(), entered);
-      if (!isMounted()) return;
-      await openHome();
-    } catch (e) {
-      if (!isMounted()) return;
-      if (e instanceof ApiException) {
-        setError(e.message);
-        setOtp('');
-        setOtpFocusRequest((n) => n + 1);
-      } else {
-        setError(failureText(e));
-      }
-    } finally {
-      setBusy(false);
-    }
+    otpSignIn.mutate(
+      { phone: phone.trim(), otp: entered },
+      {
+        onSuccess: openHome,
+        onError: (e) => {
+          if (e instanceof ApiException) {
+            setError(e.message);
+            setOtp('');
+            setOtpFocusRequest((n) => n + 1);
+          } else {
+            setError(failureText(e));
+          }
+        },
+        onSettled: settled,
+      },
+    );
   };
 
   const resend = () => {

@@ -57,7 +57,7 @@ describe('ensurePrivacyAccepted', () => {
 
   it('answers false without a dialog when the caller is gone', async () => {
     mountOverlays();
-    await expect(ensurePrivacyAccepted(() => false)).resolves.toBe(false);
+    await expect(ensurePrivacyAccepted(AbortSignal.abort())).resolves.toBe(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

@@ -27,11 +27,12 @@ const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadiu
 
 /**
  * True once this installation has accepted the current policy, asking now when
- * it has not. Asking again after a refusal is the caller's business.
+ * it has not. Asking again after a refusal is the caller's business; a caller
+ * that has gone meanwhile (`withdrawn` aborted) is not asked.
  */
-export async function ensurePrivacyAccepted(isMounted: () => boolean = () => true): Promise<boolean> {
+export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<boolean> {
   if ((await KeyValueStore.getString(ACCEPTED_KEY)) === POLICY_VERSION) return true;
-  if (!isMounted()) return false;
+  if (withdrawn?.aborted) return false;
   const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, {
     dismissible: false,
     paperSx: POLICY_PAPER,
