@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, useSystemTheme } from './a11y';
+import { expectAccessible, snackBarGone, useSystemTheme } from './a11y';
 
 async function signInAsDistributor(page: Page) {
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
@@ -8,7 +8,7 @@ async function signInAsDistributor(page: Page) {
   await page.getByRole('tab', { name: 'Phone OTP' }).click();
   await page.getByLabel('Phone number').fill('9123456780');
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('OTP').pressSequentially('123456');
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('123456');
   await expect(page.getByRole('tablist').last().getByRole('tab')).toHaveText(['Home', 'Transactions', 'Team']);
 }
 
@@ -36,6 +36,7 @@ test('a distributor sends points to a member from the Team tab, renames the memb
   await expect(page.getByText('Sent 2 points to Amit Verma')).toBeVisible();
   await expect(iosPill).toHaveText(new RegExp(`${before + 2} pts`));
 
+  await snackBarGone(page);
   await card.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByRole('dialog', { name: 'Edit Vendor' })).toBeVisible();
   await expectAccessible(page, 'edit sheet');
