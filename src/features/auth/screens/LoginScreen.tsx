@@ -232,10 +232,16 @@ export function LoginScreen() {
     return () => closing.abort();
   }, []);
 
-  // The home shell loads while the user types, so the hand-over after sign-in is immediate.
-  useEffect(() => {
-    void loadHomeScreen().catch(() => undefined);
-  }, []);
+  // The home shell loads once the user starts on the form, so the hand-over after sign-in is
+  // immediate, and the start itself downloads and runs only what the sign-in screen needs.
+  const homeRequested = useRef(false);
+  const prepareHome = () => {
+    if (homeRequested.current) return;
+    homeRequested.current = true;
+    void loadHomeScreen().catch(() => {
+      homeRequested.current = false;
+    });
+  };
 
   const openHome = (HomeScreen: ComponentType) => void navigator.pushAndRemoveAll(<HomeScreen />);
 
@@ -348,6 +354,8 @@ export function LoginScreen() {
     <Box sx={{ flex: 1, overflowY: 'auto', backgroundColor: vhColors.background }}>
       <Box
         component="main"
+        onFocus={prepareHome}
+        onPointerDown={prepareHome}
         sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 48px)', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Box

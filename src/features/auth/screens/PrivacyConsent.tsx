@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import SwipeVerticalOutlined from '@mui/icons-material/SwipeVerticalOutlined';
 import { alpha } from '@mui/material/styles';
@@ -25,6 +22,17 @@ type Mode = 'view' | 'consent';
 // At most 560 wide, 16 from the screen's sides and 32 from its top and bottom.
 const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadius: '20px' } as const;
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * True once this installation has accepted the current policy, asking now when
  * it has not. Asking again after a refusal is the caller's business; a caller
@@ -32,6 +40,9 @@ const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadiu
  */
 export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<boolean> {
   if ((await KeyValueStore.getString(ACCEPTED_KEY)) === POLICY_VERSION) return true;
+  // The dialog is drawn in a task of its own, after the screen that asks has had its frame:
+  // on a slow phone one long task becomes two shorter ones.
+  await nextTask();
   if (withdrawn?.aborted) return false;
   const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, {
     dismissible: false,
@@ -44,7 +55,11 @@ export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<bo
 
 /** The policy, read-only; completes when the dialog closes. */
 export async function showPrivacyDialog(): Promise<void> {
-  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} />, { paperSx: POLICY_PAPER });
+  // Loaded before the dialog opens, so it shows complete at once.
+  const { PolicyCloseButton } = await import('./PolicyCloseButton');
+  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} CloseButton={PolicyCloseButton} />, {
+    paperSx: POLICY_PAPER,
+  });
 }
 
 // Plain elements styled once by the scroll area: the policy is long, and per-element styles
@@ -69,7 +84,14 @@ function Block({ block }: { block: PolicyBlock }): ReactNode {
   }
 }
 
-function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boolean) => void }) {
+interface PrivacyDialogProps {
+  mode: Mode;
+  onClose: (accepted?: boolean) => void;
+  /** View mode: the close button at the top. */
+  CloseButton?: ComponentType<{ onClose: () => void }>;
+}
+
+function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
   const { vhTypo, vhColors, scheme } = useVh();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [agreed, setAgreed] = useState(false);
@@ -119,13 +141,7 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
           </Box>
           <Box sx={{ ...vhTypo.caption }}>Effective Date: 6 May 2026</Box>
         </Box>
-        {mode === 'view' && (
-          <Tooltip title="Close">
-            <IconButton aria-label="Close" onClick={() => onClose()}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        )}
+        {mode === 'view' && CloseButton && <CloseButton onClose={() => onClose()} />}
       </Box>
       <Divider />
       <Box
