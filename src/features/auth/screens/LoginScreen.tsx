@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type ComponentType, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -20,6 +18,7 @@ import { ApiException } from '../../../core/ApiException';
 import { FormatError } from '../../../core/json';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
+import { SignInField } from './SignInField';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { useEmailSignIn, useOtpRequest, useOtpSignIn } from '../data/signIn';
@@ -58,67 +57,6 @@ function onEnter(action: () => void) {
     e.preventDefault();
     action();
   };
-}
-
-interface InputProps {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  prefix?: string;
-  type?: string;
-  inputMode?: 'email' | 'numeric' | 'tel' | 'text';
-  enterKeyHint?: 'next' | 'done' | 'go' | 'send';
-  /** Shown as a character counter; the caller's onChange enforces it. */
-  maxLength?: number;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  onKeyDown?: (e: KeyboardEvent) => void;
-  onPaste?: (e: ClipboardEvent) => void;
-  end?: ReactNode;
-  autoComplete?: string;
-}
-
-/** The common look of the screen's text fields. */
-function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, onPaste, end, autoComplete }: InputProps) {
-  const { vhColors } = useVh();
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      type={type}
-      fullWidth
-      inputRef={inputRef}
-      onKeyDown={onKeyDown}
-      onPaste={onPaste}
-      helperText={maxLength !== undefined ? `${value.length}/${maxLength}` : undefined}
-      slotProps={{
-        formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
-        htmlInput: {
-          inputMode,
-          enterKeyHint,
-          // No maxLength attribute: it would cut a pasted "98765 43210" before the blanks are dropped.
-          autoComplete,
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: vhColors.icon, mr: prefix ? 0.5 : 1 }}>
-              {icon}
-              {prefix !== undefined && (
-                <Box component="span" sx={{ ml: 1, color: vhColors.text, fontSize: 16, whiteSpace: 'pre' }}>
-                  {prefix}
-                </Box>
-              )}
-            </InputAdornment>
-          ),
-          endAdornment: end,
-        },
-      }}
-    />
-  );
 }
 
 function ModeTab({ label, icon, selected, onTap }: { label: string; icon: ReactNode; selected: boolean; onTap: () => void }) {
@@ -386,7 +324,7 @@ export function LoginScreen() {
 
         {mode === 'email' && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Input
+            <SignInField
               label="Email address"
               icon={<EmailOutlined />}
               value={email}
@@ -397,7 +335,7 @@ export function LoginScreen() {
               autoComplete="username"
               onKeyDown={onEnter(() => passwordRef.current?.focus())}
             />
-            <Input
+            <SignInField
               label="Password"
               icon={<LockOutlined />}
               value={password}
@@ -408,18 +346,16 @@ export function LoginScreen() {
               inputRef={passwordRef}
               onKeyDown={onEnter(() => codeRef.current?.focus())}
               end={
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                    edge="end"
-                  >
-                    {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                  </IconButton>
-                </InputAdornment>
+                <IconButton
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  edge="end"
+                >
+                  {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                </IconButton>
               }
             />
-            <Input
+            <SignInField
               label="TOTP / MPIN Code"
               icon={<PinOutlined />}
               value={code}
@@ -437,7 +373,7 @@ export function LoginScreen() {
 
         {mode === 'phone' && phoneStep === 1 && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Input
+            <SignInField
               label="Phone number"
               icon={<PhoneOutlined />}
               prefix="+91 "
