@@ -32,6 +32,9 @@ async function boot(isMounted: () => boolean, navigator: NavigatorApi): Promise<
   try {
     const minimum = wait(MIN_SPLASH_MS);
     await Promise.all([ignoreFailure(Session.load()), ignoreFailure(HostingerSession.load())]);
+    // A stored session most likely leads home: its code downloads while the profile is checked.
+    const home = signedIn() ? loadHomeScreen() : null;
+    home?.catch(() => undefined);
 
     // A stored session only counts while the server still knows the admin as fully set up.
     try {
@@ -52,7 +55,7 @@ async function boot(isMounted: () => boolean, navigator: NavigatorApi): Promise<
       lockWanted = false;
     }
 
-    const Next = signedIn() && Session.phoneVerified ? await loadHomeScreen() : await loadLoginScreen();
+    const Next = signedIn() && Session.phoneVerified ? await (home ?? loadHomeScreen()) : await loadLoginScreen();
     const MpinLockScreen = lockWanted ? await loadLockScreen() : null;
     await minimum;
     if (!isMounted()) return;
