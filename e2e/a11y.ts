@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { iconsInTextColour } from './iconColours';
 
 /**
  * Text and background pairs whose colours the product's palette fixes (brand
@@ -73,13 +74,15 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 /**
- * Checks the screen as it stands with axe; in the "system" theme mode it checks
- * both themes by switching the emulated colour scheme.
+ * Checks the screen as it stands with axe, and that no plain icon is drawn in
+ * the text colour; in the "system" theme mode it checks both themes by
+ * switching the emulated colour scheme.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const mode = await page.evaluate(() => localStorage.getItem('vh_theme_mode'));
   if (mode !== 'system') {
     expect(await violations(page), `${where}`).toEqual([]);
+    expect(await iconsInTextColour(page), `${where}: icons in the text colour`).toEqual([]);
     return;
   }
   for (const colorScheme of ['dark', 'light'] as const) {
@@ -90,6 +93,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === 'running').length))
       .toBe(0);
     expect(await violations(page), `${where} (${colorScheme})`).toEqual([]);
+    expect(await iconsInTextColour(page), `${where} (${colorScheme}): icons in the text colour`).toEqual([]);
   }
 }
 

@@ -3,6 +3,21 @@ import type { AnyHandler } from 'msw';
 import { defineNetworkFixture, type NetworkFixture } from '@msw/playwright';
 import { handlers } from '../mocks/handlers';
 import { resetDb } from '../mocks/db';
+import { readdirSync, readFileSync } from 'node:fs';
+import { registerSampleImages, typeOf } from '../mocks/sampleImages';
+
+// The sample photos and documents, as the demo shows them.
+const IMAGES = 'mocks/demo-images';
+registerSampleImages(
+  Object.fromEntries(
+    readdirSync(IMAGES).flatMap((folder) =>
+      readdirSync(`${IMAGES}/${folder}`).map((file) => {
+        const path = `${IMAGES}/${folder}/${file}`;
+        return [path, () => Promise.resolve({ bytes: new Uint8Array(readFileSync(path)).buffer, type: typeOf(path) })];
+      }),
+    ),
+  ),
+);
 
 interface Fixtures {
   handlers: AnyHandler[];

@@ -45,6 +45,7 @@ test('a new Android phone is registered through the wizard with a drawn signatur
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(topTitle(page)).toHaveText('Step 2 · Device');
+  await expectAccessible(page, 'wizard, device page');
   await page.getByLabel('IMEI 1 *').fill('352099001761481');
   await page.getByLabel('Model').fill('Galaxy M14');
   await page.getByRole('button', { name: 'Next' }).click();
@@ -53,6 +54,8 @@ test('a new Android phone is registered through the wizard with a drawn signatur
   await page.getByLabel('Loan amount').fill('15000');
   await page.getByLabel('Down payment').fill('3000');
   await page.getByLabel('Tenure').fill('6');
+  await expect(page.getByRole('button', { name: /^First due date/ })).toBeVisible();
+  await expectAccessible(page, 'wizard, EMI page');
   await page.getByRole('button', { name: /^Save/ }).click();
 
   // Back on the home tab; the new phone is in the list of every phone.

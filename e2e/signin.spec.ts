@@ -61,7 +61,7 @@ test('phone OTP sign-in of a sub-admin opens the three tabs', async ({ page }) =
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Enter the OTP sent to +91 9123456780')).toBeVisible();
   // The sixth digit submits by itself.
-  await page.getByLabel('OTP').pressSequentially('123456');
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('123456');
   await expect(tabs(page)).toHaveText(['Home', 'Transactions', 'Team']);
   await tabs(page).nth(2).click();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');

@@ -8,7 +8,7 @@ async function signInAsDistributor(page: Page) {
   await page.getByRole('tab', { name: 'Phone OTP' }).click();
   await page.getByLabel('Phone number').fill('9123456780');
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('OTP').pressSequentially('123456');
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('123456');
   await expect(page.getByRole('tablist').last().getByRole('tab')).toHaveText(['Home', 'Transactions', 'Team']);
 }
 

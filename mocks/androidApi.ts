@@ -660,7 +660,8 @@ const androidSideHandlers: RequestHandler[] = [
     const contact = digits(new URL(request.url).searchParams.get('contact') ?? '');
     if (!contact) return storeFail(400, 'contact is required');
     const user = storeUsers.find((u) => digits(u.contact).slice(-10) === contact.slice(-10));
-    return user ? HttpResponse.json({ success: true, user: storeUserJson(user) }) : storeFail(404, 'User not found');
+    // No such customer is a found-nothing reply, not a failure: the app creates one then.
+    return HttpResponse.json({ success: true, user: user ? storeUserJson(user) : null });
   }),
 
   http.post('*/user.php', async ({ request }) => {

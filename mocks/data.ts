@@ -31,8 +31,9 @@ function sampleAdmins(): MockAdmin[] {
       mpin: '123456',
       organization: 'Kumar Mobile Point',
       contactPrimary: '9876543210',
-      signatureUrl: 'https://files.varnholt.example/signatures/ravi.png',
-      profileUrl: 'https://files.varnholt.example/profiles/ravi.jpg',
+      // The fake file host's addresses (androidData's FAKE_FILES_ORIGIN), which the fake backend answers.
+      signatureUrl: 'https://files.varnholt.test/uploads/signatures/ravi.png',
+      profileUrl: 'https://files.varnholt.test/uploads/profiles/ravi.jpg',
       isPhoneVerified: true,
       isActive: true,
       uplineId: SUBADMIN_ID,

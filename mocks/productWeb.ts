@@ -1,4 +1,5 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { fileUrl } from './androidData';
 
 /**
  * The product web host: the update manifest and its package, and the
@@ -65,20 +66,11 @@ function packageBytes(versionCode: string): Uint8Array {
   return bytes;
 }
 
-function bannerSvg(title: string, from: string, to: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="360" viewBox="0 0 720 360">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="720" height="360" fill="url(#g)"/>` +
-    `<text x="48" y="196" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff">${title}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
+// Drawn into mocks/demo-images/banners/ (sampleImages.ts serves them).
 export const SAMPLE_BANNERS = [
-  { banner_url: bannerSvg('Festive EMI offers', '#1A73E8', '#22C55E') },
-  { banner_url: bannerSvg('New: Android key bundles', '#7C3AED', '#1A73E8') },
-  { banner_url: bannerSvg('Refer a retailer, earn keys', '#F97316', '#EF4444') },
+  { banner_url: fileUrl('banners', 'festive-emi.svg') },
+  { banner_url: fileUrl('banners', 'android-keys.svg') },
+  { banner_url: fileUrl('banners', 'refer-retailer.svg') },
 ];
 
 export const productWebHandlers: RequestHandler[] = [

@@ -8,6 +8,7 @@ import { FAKE_FILES_ORIGIN } from './androidData';
 const PAYMENT_LINKS: Readonly<Record<string, string>> = {
   'priya.png': 'upi://pay?pa=sharmadistributors@okaxis&pn=Sharma%20Distributors&cu=INR',
   'ravi.png': 'upi://pay?pa=kumarmobilepoint@ybl&pn=Kumar%20Mobile%20Point&cu=INR',
+  'amit.png': 'upi://pay?pa=vermamobiles@okicici&pn=Verma%20Mobiles&cu=INR',
 };
 
 function qrSvg(text: string): string {

@@ -40,6 +40,8 @@ describe('DraftTile', () => {
     const card = screen.getByRole('listitem');
     expect(card).toHaveTextContent(title);
     expect(screen.getAllByText(details).length).toBeGreaterThan(0);
+    // Its button reads what the tile shows, line by line.
+    expect(screen.getByRole('button', { name: `Draft · resume step 1/3 ${title} ${details}` })).toBeInTheDocument();
   });
 
   it('names an empty draft "Untitled draft" and shows no third line', () => {

@@ -51,7 +51,7 @@ export function DraftTile({ draft, onResume, onDiscard }: DraftTileProps) {
       <Box
         role="button"
         tabIndex={0}
-        aria-label={`${stepText}: ${title}`}
+        // Named by its lines as shown (step, title, details).
         onKeyDown={onKeyDown}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px', outline: 'none', '&:focus-visible': { boxShadow: `0 0 0 2px ${AMBER}`, borderRadius: '10px' } }}
       >

@@ -21,6 +21,7 @@ import { PinField } from '../../../shared/widgets/PinField';
 import { SignInField } from './SignInField';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
+import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
 import { useEmailSignIn, useOtpRequest, useOtpSignIn } from '../data/signIn';
 import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
 import { StatusColors } from '../../../core/theme/StatusColors';
@@ -59,14 +60,21 @@ function onEnter(action: () => void) {
   };
 }
 
-function ModeTab({ label, icon, selected, onTap }: { label: string; icon: ReactNode; selected: boolean; onTap: () => void }) {
+interface ModeTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps']> {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function ModeTab({ label, icon, selected, onTap, ...tabProps }: ModeTabProps) {
   const { vhColors, vhTypo } = useVh();
   return (
     <ButtonBase
-      role="tab"
-      aria-selected={selected}
+      {...tabProps}
       onClick={onTap}
       sx={{
+        ...tabFocusRing(2),
         flex: 1,
         gap: 1,
         py: 1.25,
@@ -273,6 +281,8 @@ export function LoginScreen() {
     setCode('');
   };
 
+  const methodTabs = useTabs({ count: 2, selected: mode === 'email' ? 0 : 1, onSelect: (i) => switchMode(i === 0 ? 'email' : 'phone') });
+
   const tryDifferentNumber = () => {
     setPhoneStep(1);
     setPhone('');
@@ -315,117 +325,119 @@ export function LoginScreen() {
           Varnholt Key
         </Box>
 
-        <Box role="tablist" aria-label="Sign-in method" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '16px', backgroundColor: vhColors.surfaceMuted }}>
-          <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} />
-          <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} />
+        <Box {...methodTabs.listProps} aria-label="Sign-in method" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '16px', backgroundColor: vhColors.surfaceMuted }}>
+          <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} {...methodTabs.tabProps(0)} />
+          <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} {...methodTabs.tabProps(1)} />
         </Box>
 
-        <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>{lead}</Box>
+        <Box {...methodTabs.panelProps} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>{lead}</Box>
 
-        {mode === 'email' && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <SignInField
-              label="Email address"
-              icon={<EmailOutlined />}
-              value={email}
-              onChange={setEmail}
-              type="email"
-              inputMode="email"
-              enterKeyHint="next"
-              autoComplete="username"
-              onKeyDown={onEnter(() => passwordRef.current?.focus())}
-            />
-            <SignInField
-              label="Password"
-              icon={<LockOutlined />}
-              value={password}
-              onChange={setPassword}
-              type={passwordHidden ? 'password' : 'text'}
-              enterKeyHint="next"
-              autoComplete="current-password"
-              inputRef={passwordRef}
-              onKeyDown={onEnter(() => codeRef.current?.focus())}
-              end={
-                <IconButton
-                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                  onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  edge="end"
-                >
-                  {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                </IconButton>
-              }
-            />
-            <SignInField
-              label="TOTP / MPIN Code"
-              icon={<PinOutlined />}
-              value={code}
-              onChange={(text) => setCode(digitsOnly(text, 6))}
-              inputMode="numeric"
-              enterKeyHint="done"
-              maxLength={6}
-              autoComplete="one-time-code"
-              inputRef={codeRef}
-              onKeyDown={onEnter(() => void emailLogin())}
-            />
-            <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
-          </Box>
-        )}
-
-        {mode === 'phone' && phoneStep === 1 && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <SignInField
-              label="Phone number"
-              icon={<PhoneOutlined />}
-              prefix="+91 "
-              value={phone}
-              onChange={(text) => setPhone(digitsOnly(text, 10))}
-              onPaste={(e) => {
-                const national = pastedNationalNumber(e.clipboardData.getData('text'));
-                if (national === null) return;
-                e.preventDefault();
-                setPhone(national);
-              }}
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="send"
-              maxLength={10}
-              autoComplete="tel-national"
-              onKeyDown={onEnter(() => void sendOtp())}
-            />
-            <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
-          </Box>
-        )}
-
-        {mode === 'phone' && phoneStep === 2 && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <PinField value={otp} onChange={setOtp} inputRef={otpRef} length={6} onCompleted={() => void verifyOtp()} label="OTP" />
-            <VhButton label="Verify OTP" variant="primary" fullWidth loading={busy} onPressed={() => void verifyOtp()} />
-            <Box sx={{ alignSelf: 'center' }}>
-              <VhButton label="Resend OTP" variant="ghost" onPressed={busy ? undefined : resend} />
+          {mode === 'email' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <SignInField
+                label="Email address"
+                icon={<EmailOutlined />}
+                value={email}
+                onChange={setEmail}
+                type="email"
+                inputMode="email"
+                enterKeyHint="next"
+                autoComplete="username"
+                onKeyDown={onEnter(() => passwordRef.current?.focus())}
+              />
+              <SignInField
+                label="Password"
+                icon={<LockOutlined />}
+                value={password}
+                onChange={setPassword}
+                type={passwordHidden ? 'password' : 'text'}
+                enterKeyHint="next"
+                autoComplete="current-password"
+                inputRef={passwordRef}
+                onKeyDown={onEnter(() => codeRef.current?.focus())}
+                end={
+                  <IconButton
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                    edge="end"
+                  >
+                    {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                  </IconButton>
+                }
+              />
+              <SignInField
+                label="TOTP / MPIN Code"
+                icon={<PinOutlined />}
+                value={code}
+                onChange={(text) => setCode(digitsOnly(text, 6))}
+                inputMode="numeric"
+                enterKeyHint="done"
+                maxLength={6}
+                autoComplete="one-time-code"
+                inputRef={codeRef}
+                onKeyDown={onEnter(() => void emailLogin())}
+              />
+              <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
             </Box>
-          </Box>
-        )}
+          )}
 
-        {mode === 'phone' && phoneStep === 3 && <NotRegisteredPanel phone={phone.trim()} onRetry={tryDifferentNumber} />}
+          {mode === 'phone' && phoneStep === 1 && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <SignInField
+                label="Phone number"
+                icon={<PhoneOutlined />}
+                prefix="+91 "
+                value={phone}
+                onChange={(text) => setPhone(digitsOnly(text, 10))}
+                onPaste={(e) => {
+                  const national = pastedNationalNumber(e.clipboardData.getData('text'));
+                  if (national === null) return;
+                  e.preventDefault();
+                  setPhone(national);
+                }}
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="send"
+                maxLength={10}
+                autoComplete="tel-national"
+                onKeyDown={onEnter(() => void sendOtp())}
+              />
+              <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
+            </Box>
+          )}
 
-        {error !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 1,
-              p: 1.5,
-              borderRadius: '12px',
-              ...vhTypo.label,
-              backgroundColor: scheme.errorContainer,
-              color: scheme.onErrorContainer,
-            }}
-          >
-            <ErrorOutlineRounded sx={{ fontSize: 20, color: scheme.onErrorContainer, flexShrink: 0 }} />
-            <span>{error}</span>
-          </Box>
-        )}
+          {mode === 'phone' && phoneStep === 2 && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <PinField value={otp} onChange={setOtp} inputRef={otpRef} length={6} onCompleted={() => void verifyOtp()} label="OTP" />
+              <VhButton label="Verify OTP" variant="primary" fullWidth loading={busy} onPressed={() => void verifyOtp()} />
+              <Box sx={{ alignSelf: 'center' }}>
+                <VhButton label="Resend OTP" variant="ghost" onPressed={busy ? undefined : resend} />
+              </Box>
+            </Box>
+          )}
+
+          {mode === 'phone' && phoneStep === 3 && <NotRegisteredPanel phone={phone.trim()} onRetry={tryDifferentNumber} />}
+
+          {error !== null && (
+            <Box
+              role="alert"
+              sx={{
+                display: 'flex',
+                alignItems: 'flex-start',
+                gap: 1,
+                p: 1.5,
+                borderRadius: '12px',
+                ...vhTypo.label,
+                backgroundColor: scheme.errorContainer,
+                color: scheme.onErrorContainer,
+              }}
+            >
+              <ErrorOutlineRounded sx={{ fontSize: 20, color: scheme.onErrorContainer, flexShrink: 0 }} />
+              <span>{error}</span>
+            </Box>
+          )}
+        </Box>
 
         <Box sx={{ alignSelf: 'center' }}>
           <VhButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipOutlined />} onPressed={() => void showPrivacyDialog()} />

@@ -67,10 +67,12 @@ function Greeting({ name }: { name: string }) {
   );
 }
 
-function PlatformSection({ title, color, icon }: { title: string; color: string; icon: ReactNode }) {
+/** A heading in a platform's colour, or, given none, in the text colour with the theme's icon colour. */
+function PlatformSection({ title, color, icon }: { title: string; color?: string; icon: ReactNode }) {
+  const { vhColors } = useVh();
   return (
-    <Box component="h3" sx={{ m: 0, px: '20px', display: 'flex', alignItems: 'center', gap: '8px', color, fontFamily: POPPINS, fontSize: 13, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', '& svg': { fontSize: 18 } }}>
-      <Box component="span" aria-hidden="true" sx={{ display: 'flex' }}>
+    <Box component="h3" sx={{ m: 0, px: '20px', display: 'flex', alignItems: 'center', gap: '8px', color: color ?? vhColors.text, fontFamily: POPPINS, fontSize: 13, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', '& svg': { fontSize: 18 } }}>
+      <Box component="span" aria-hidden="true" sx={{ display: 'flex', color: color ?? vhColors.icon }}>
         {icon}
       </Box>
       {title}
@@ -179,7 +181,7 @@ export function DashboardScreen() {
           </Box>
 
           <Box component="section" aria-label="Keys" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <PlatformSection title="KEYS" color={vhColors.text} icon={<VpnKeyRounded />} />
+            <PlatformSection title="KEYS" icon={<VpnKeyRounded />} />
             <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
               <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
               <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
@@ -187,7 +189,7 @@ export function DashboardScreen() {
           </Box>
 
           <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <PlatformSection title="SETUP & GUIDES" color={vhColors.text} icon={<PlayCircleOutlineRounded />} />
+            <PlatformSection title="SETUP & GUIDES" icon={<PlayCircleOutlineRounded />} />
             <AndroidQrRow />
           </Box>
 

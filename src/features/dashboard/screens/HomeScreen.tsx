@@ -17,6 +17,7 @@ import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { Session } from '../../../core/Session';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { IndexedStack } from '../../../toolkit/IndexedStack';
+import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
 import { SubKeysScreen } from '../../keys/screens/SubKeysScreen';
 import { LeaderboardScreen } from '../../leaderboard/screens/LeaderboardScreen';
 import { SubTeamScreen } from '../../team/screens/SubTeamScreen';
@@ -87,18 +88,29 @@ export function HomeScreen() {
   const [tabs] = useState(() => tabsFor(Session.user?.role ?? ''));
   const [index, setIndex] = useState(() => Math.max(0, tabs.findIndex((t) => t.label === 'Home')));
   const current = Math.min(Math.max(index, 0), tabs.length - 1);
+  const keyboardTabs = useTabs({ count: tabs.length, selected: current, onSelect: setIndex });
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
-      <IndexedStack index={current} sx={{ height: '100%' }}>
-        {tabs.map((tab) => tab.page)}
-      </IndexedStack>
-      <FancyBottomBar tabs={tabs} current={current} onSelect={setIndex} />
+      {/* Unnamed: each page names itself in its own main landmark, and a named panel around them would be content outside every landmark. */}
+      <Box role={keyboardTabs.panelProps.role} id={keyboardTabs.panelProps.id} sx={{ height: '100%' }}>
+        <IndexedStack index={current} sx={{ height: '100%' }}>
+          {tabs.map((tab) => tab.page)}
+        </IndexedStack>
+      </Box>
+      <FancyBottomBar tabs={tabs} current={current} onSelect={setIndex} keyboardTabs={keyboardTabs} />
     </Box>
   );
 }
 
-function FancyBottomBar({ tabs, current, onSelect }: { tabs: Tab[]; current: number; onSelect: (index: number) => void }) {
+interface BarProps {
+  tabs: Tab[];
+  current: number;
+  onSelect: (index: number) => void;
+  keyboardTabs: ReturnType<typeof useTabs>;
+}
+
+function FancyBottomBar({ tabs, current, onSelect, keyboardTabs }: BarProps) {
   const isDark = useTheme().palette.mode === 'dark';
   return (
     <Box
@@ -115,7 +127,8 @@ function FancyBottomBar({ tabs, current, onSelect }: { tabs: Tab[]; current: num
       }}
     >
       <Box
-        role="tablist"
+        {...keyboardTabs.listProps}
+        aria-label="Home sections"
         sx={{
           display: 'flex',
           borderRadius: '30px',
@@ -128,21 +141,28 @@ function FancyBottomBar({ tabs, current, onSelect }: { tabs: Tab[]; current: num
         }}
       >
         {tabs.map((tab, i) => (
-          <GlassTabItem key={tab.label} tab={tab} selected={i === current} isDark={isDark} onTap={() => onSelect(i)} />
+          <GlassTabItem key={tab.label} tab={tab} selected={i === current} isDark={isDark} onTap={() => onSelect(i)} {...keyboardTabs.tabProps(i)} />
         ))}
       </Box>
     </Box>
   );
 }
 
-function GlassTabItem({ tab, selected, isDark, onTap }: { tab: Tab; selected: boolean; isDark: boolean; onTap: () => void }) {
+interface GlassTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps']> {
+  tab: Tab;
+  selected: boolean;
+  isDark: boolean;
+  onTap: () => void;
+}
+
+function GlassTabItem({ tab, selected, isDark, onTap, ...tabProps }: GlassTabProps) {
   const idle = isDark ? 'rgba(255, 255, 255, 0.55)' : 'rgba(0, 0, 0, 0.55)';
   return (
     <ButtonBase
-      role="tab"
-      aria-selected={selected}
+      {...tabProps}
       onClick={onTap}
       sx={{
+        ...tabFocusRing(2),
         flex: '1 1 0',
         minWidth: 0,
         borderRadius: '20px',

@@ -57,7 +57,7 @@ describe('ContentService.banners', () => {
   it('serves the sample banners from the fake backend', async () => {
     const banners = await ContentService.banners();
     expect(banners).toHaveLength(SAMPLE_BANNERS.length);
-    expect(banners.every((b) => b.bannerUrl.startsWith('data:image/svg+xml'))).toBe(true);
+    expect(banners.map((b) => b.bannerUrl)).toEqual(SAMPLE_BANNERS.map((b) => b.banner_url));
   });
 });
 

@@ -131,11 +131,12 @@ describe('the profile card', () => {
   });
 
   it('keeps a failed lookup said and makes no customer while the contact cannot be looked up', async () => {
+    server.use(http.get(`${STORE}/user-by-contact.php`, () => HttpResponse.json({ success: false, error: 'User not found' }, { status: 404 })));
     const sent = recordStore();
     pickerAnswers(photo());
     const { user } = renderScreen(<CustomerProfileCard contact={UNKNOWN} name="Imran" />);
     const card = await profileCard();
-    // The fake store answers an unknown contact with 404, which is a failure, not "none".
+    // A store that answers an unknown contact with 404 fails the lookup: that is not "none".
     expect(await within(card).findByText('Lookup failed: Request failed with status code 404')).toBeInTheDocument();
     await user.click(within(card).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText('Profile update failed: Request failed with status code 404')).toBeInTheDocument();

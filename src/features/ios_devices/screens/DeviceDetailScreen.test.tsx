@@ -289,7 +289,7 @@ describe('the agreement', () => {
         ['UDID', '00008130-001A2C3E1E38801E'],
       ],
       title: "Rohit's iPhone",
-      storeSignatureUrl: 'https://files.varnholt.example/signatures/ravi.png',
+      storeSignatureUrl: 'https://files.varnholt.test/uploads/signatures/ravi.png',
       platform: 'iOS',
     });
   });

@@ -1,13 +1,13 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useVh } from '../../../../core/theme/AppTheme';
+import { tabFocusRing, useTabs } from '../../../../toolkit/useTabs';
 import { POPPINS } from '../../../../core/theme/VhTypo';
 import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
 import type { HostingerDevice } from '../../services/HostingerDevice';
@@ -47,6 +47,7 @@ export function DeviceTabs({ serial, full, onReloadFull, onEdited, tab, onTab }:
   const theme = useTheme();
   const { scheme } = useVh();
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const keyboardTabs = useTabs({ count: TABS.length, selected: tab, onSelect: onTab });
 
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -96,40 +97,48 @@ export function DeviceTabs({ serial, full, onReloadFull, onEdited, tab, onTab }:
   return (
     <>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, backgroundColor: theme.palette.background.default, height: `${TAB_BAR_HEIGHT}px`, flex: 'none' }}>
-        <Tabs
-          value={tab}
-          onChange={(_e, next: number) => onTab(next)}
-          variant="fullWidth"
-          aria-label="Device sections"
-          slotProps={{ indicator: { sx: { height: '2.5px', backgroundColor: scheme.primary } } }}
-          sx={{ minHeight: TAB_BAR_HEIGHT, height: TAB_BAR_HEIGHT }}
-        >
+        <Box {...keyboardTabs.listProps} aria-label="Device sections" sx={{ position: 'relative', display: 'flex', height: TAB_BAR_HEIGHT }}>
           {TABS.map((t, i) => (
-            <Tab
+            <ButtonBase
               key={t.label}
-              label={t.label}
-              icon={t.icon}
-              id={`device-tab-${i}`}
-              aria-controls={`device-tabpanel-${i}`}
+              onClick={() => onTab(i)}
+              {...keyboardTabs.tabProps(i)}
               sx={{
-                minHeight: TAB_BAR_HEIGHT,
+                flex: '1 1 0',
+                minWidth: 0,
                 height: TAB_BAR_HEIGHT,
-                textTransform: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '6px',
                 fontFamily: POPPINS,
                 fontSize: 13,
-                fontWeight: 700,
-                color: scheme.outline,
+                lineHeight: 1.25,
+                fontWeight: i === tab ? 800 : 700,
+                color: i === tab ? scheme.primary : scheme.outline,
                 '& svg': { fontSize: 18 },
-                '&.Mui-selected': { color: scheme.primary, fontWeight: 800 },
+                ...tabFocusRing(-3),
               }}
-            />
+            >
+              {t.icon}
+              <span>{t.label}</span>
+            </ButtonBase>
           ))}
-        </Tabs>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              bottom: 0,
+              left: `${(tab * 100) / TABS.length}%`,
+              width: `${100 / TABS.length}%`,
+              height: '2.5px',
+              backgroundColor: scheme.primary,
+              transition: 'left 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+            }}
+          />
+        </Box>
       </Box>
       <Box
-        role="tabpanel"
-        id={`device-tabpanel-${tab}`}
-        aria-labelledby={`device-tab-${tab}`}
+        {...keyboardTabs.panelProps}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         sx={{ flex: 'none' }}

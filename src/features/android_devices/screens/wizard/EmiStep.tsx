@@ -79,7 +79,9 @@ function ScheduleRowTile({ row, onTap, disabled }: { row: WizardRow; onTap: () =
       // A button takes the system font unless told otherwise.
       sx={{ fontFamily: POPPINS, width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
     >
+      {/* Its number repeats the label's: the row's name reads as its text, without it. */}
       <Box
+        aria-hidden
         sx={{
           width: 38,
           height: 38,
@@ -160,6 +162,7 @@ export function EmiStep({ entries, update, rows, onPickStart, onToggleRow, locke
           <Box component="span" id={`${dateId}-label`} sx={{ fontSize: 11, color: vhColors.textMuted }}>
             First due date
           </Box>
+          {/* Not drawn between flex items, but it parts the two lines in the text read out. */}{' '}
           <Box component="span" id={`${dateId}-value`} sx={{ fontSize: 14, fontWeight: 700, color: vhColors.text }}>
             {formatDisplayDate(entries.firstDue)}
           </Box>
