@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -11,6 +10,7 @@ import { KeyValueStore } from '../../../platform/keyValueStore';
 import { showDialog } from '../../../toolkit/overlays';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { PRIVACY_POLICY, type PolicyBlock } from './privacyPolicyText';
+import './PrivacyConsent.css';
 
 const ACCEPTED_KEY = 'vh_privacy_accepted_v';
 const POLICY_VERSION = 'v3-2026-05';
@@ -62,8 +62,8 @@ export async function showPrivacyDialog(): Promise<void> {
   });
 }
 
-// Plain elements styled once by the scroll area: the policy is long, and per-element styles
-// would cost the first sign-in screen a long task on a slow phone.
+// Plain elements styled by the static rules of the scroll area: the policy is long, and
+// per-element styles would cost the first sign-in screen a long task on a slow phone.
 function Block({ block }: { block: PolicyBlock }): ReactNode {
   switch (block.kind) {
     case 'sub':
@@ -118,58 +118,37 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
     };
   }, [mode, endReached, checkEnd]);
 
+  const colours = {
+    '--vhp-primary': vhColors.primary,
+    '--vhp-primary-soft': alpha(vhColors.primary, 0.12),
+    '--vhp-text': vhTypo.title.color,
+    '--vhp-text-secondary': vhColors.textSecondary,
+    '--vhp-text-muted': vhColors.textMuted,
+    '--vhp-outline': scheme.outline,
+  } as CSSProperties;
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', width: 560, maxWidth: '100%', minHeight: 0, flex: '1 1 auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 2.5, pb: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-            color: vhColors.primary,
-            backgroundColor: alpha(vhColors.primary, 0.12),
-          }}
-        >
+    <div className="vh-policy" style={colours}>
+      <div className="vh-policy-head">
+        <div className="vh-policy-badge">
           <PrivacyTipOutlined />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h2" id="privacy-dialog-title" sx={{ ...vhTypo.titleLarge, m: 0 }}>
+        </div>
+        <div className="vh-policy-heading">
+          <h2 id="privacy-dialog-title" className="vh-policy-title">
             Privacy Policy
-          </Box>
-          <Box sx={{ ...vhTypo.caption }}>Effective Date: 6 May 2026</Box>
-        </Box>
+          </h2>
+          <div className="vh-policy-date">Effective Date: 6 May 2026</div>
+        </div>
         {mode === 'view' && CloseButton && <CloseButton onClose={() => onClose()} />}
-      </Box>
+      </div>
       <Divider />
-      <Box
+      <div
         ref={scrollRef}
+        className="vh-policy-text"
         data-testid="privacy-policy-text"
         onScroll={endReached ? undefined : checkEnd}
         tabIndex={0}
         aria-labelledby="privacy-dialog-title"
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'scroll',
-          px: 2.5,
-          py: 2,
-          userSelect: 'text',
-          // Keep the thumb visible at all times, also where scrollbars overlay.
-          scrollbarWidth: 'thin',
-          scrollbarColor: `${scheme.outline} transparent`,
-          '&::-webkit-scrollbar': { width: 6 },
-          '&::-webkit-scrollbar-thumb': { backgroundColor: scheme.outline, borderRadius: 3 },
-          // Sections below the fold are laid out only when scrolled near.
-          '& section': { mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' },
-          '& h3': { ...vhTypo.title, m: 0, mb: 0.75 },
-          '& .policy-sub': { ...vhTypo.label, mt: 1.25, mb: 0.5 },
-          '& p': { ...vhTypo.body, color: vhColors.textSecondary, m: 0, mb: 1 },
-          '& ul': { listStyle: 'none', m: 0, mb: 1, p: 0 },
-          '& li': { ...vhTypo.body, color: vhColors.textSecondary, display: 'flex', gap: 1, mb: 0.5 },
-        }}
       >
         {PRIVACY_POLICY.map((section) => (
           <section key={section.heading}>
@@ -179,9 +158,9 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
             ))}
           </section>
         ))}
-      </Box>
+      </div>
       <Divider />
-      <Box sx={{ px: 2.5, pt: 1.5, pb: 2 }}>
+      <div className="vh-policy-foot">
         {mode === 'consent' ? (
           <>
             <FormControlLabel
@@ -190,12 +169,12 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
               slotProps={{ typography: { sx: { ...vhTypo.label } } }}
             />
             {!endReached && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, ...vhTypo.caption, color: vhColors.textMuted, mb: 1 }}>
+              <div className="vh-policy-hint">
                 <SwipeVerticalOutlined sx={{ fontSize: 18 }} />
                 <span>Scroll to the end before accepting.</span>
-              </Box>
+              </div>
             )}
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 1, '& > *': { flex: 1 } }}>
+            <div className="vh-policy-actions">
               <VhButton label="Decline" variant="outline" fullWidth padding="12px 16px" onPressed={() => onClose(false)} />
               <VhButton
                 label="Accept"
@@ -204,12 +183,12 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
                 padding="12px 16px"
                 onPressed={agreed && endReached ? () => onClose(true) : undefined}
               />
-            </Box>
+            </div>
           </>
         ) : (
           <VhButton label="Close" variant="tonal" fullWidth onPressed={() => onClose()} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
