@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -19,6 +19,7 @@ import { FormatError } from '../../../core/json';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
 import { SignInField } from './SignInField';
+import './LoginScreen.css';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
@@ -298,43 +299,34 @@ export function LoginScreen() {
           ? `Enter the OTP sent to +91 ${phone.trim()}`
           : 'Account not found';
 
-  return (
-    <Box sx={{ flex: 1, overflowY: 'auto', backgroundColor: vhColors.background }}>
-      <Box
-        component="main"
-        onFocus={prepareHome}
-        onPointerDown={prepareHome}
-        sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 48px)', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 110,
-            height: 110,
-            borderRadius: '28px',
-            border: `1px solid ${vhColors.border}`,
-            overflow: 'hidden',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: vhColors.surface,
-          }}
-        >
-          <Box component="img" src={logoUrl} alt="Varnholt Key logo" sx={{ width: 84, height: 84 }} />
-        </Box>
-        <Box component="h1" sx={{ ...vhTypo.display, textAlign: 'center', m: 0 }}>
-          Varnholt Key
-        </Box>
+  // The screen's own boxes are static CSS, coloured from the theme here.
+  const colours = {
+    '--vhs-background': vhColors.background,
+    '--vhs-border': vhColors.border,
+    '--vhs-surface': vhColors.surface,
+    '--vhs-surface-muted': vhColors.surfaceMuted,
+    '--vhs-text': vhTypo.display.color,
+    '--vhs-text-secondary': vhColors.textSecondary,
+  } as CSSProperties;
 
-        <Box {...methodTabs.listProps} aria-label="Sign-in method" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '16px', backgroundColor: vhColors.surfaceMuted }}>
+  return (
+    <div className="vh-signin" style={colours}>
+      <main className="vh-signin-main" onFocus={prepareHome} onPointerDown={prepareHome}>
+        <div className="vh-signin-logo">
+          <img src={logoUrl} alt="Varnholt Key logo" />
+        </div>
+        <h1 className="vh-signin-title">Varnholt Key</h1>
+
+        <div {...methodTabs.listProps} aria-label="Sign-in method" className="vh-signin-methods">
           <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} {...methodTabs.tabProps(0)} />
           <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} {...methodTabs.tabProps(1)} />
-        </Box>
+        </div>
 
-        <Box {...methodTabs.panelProps} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>{lead}</Box>
+        <div {...methodTabs.panelProps} className="vh-signin-column">
+          <div className="vh-signin-lead">{lead}</div>
 
           {mode === 'email' && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div className="vh-signin-column">
               <SignInField
                 label="Email address"
                 icon={<EmailOutlined />}
@@ -379,11 +371,11 @@ export function LoginScreen() {
                 onKeyDown={onEnter(() => void emailLogin())}
               />
               <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
-            </Box>
+            </div>
           )}
 
           {mode === 'phone' && phoneStep === 1 && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div className="vh-signin-column">
               <SignInField
                 label="Phone number"
                 icon={<PhoneOutlined />}
@@ -404,7 +396,7 @@ export function LoginScreen() {
                 onKeyDown={onEnter(() => void sendOtp())}
               />
               <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
-            </Box>
+            </div>
           )}
 
           {mode === 'phone' && phoneStep === 2 && (
@@ -437,12 +429,12 @@ export function LoginScreen() {
               <span>{error}</span>
             </Box>
           )}
-        </Box>
+        </div>
 
-        <Box sx={{ alignSelf: 'center' }}>
+        <div className="vh-signin-center">
           <VhButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipOutlined />} onPressed={() => void showPrivacyDialog()} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }
