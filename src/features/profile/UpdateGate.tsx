@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { onForeground } from '../../platform/appInfo';
+import { nextTask } from '../../toolkit/idle';
 import { useMounted } from '../../toolkit/useMounted';
 import { UpdateService, type UpdateInfo } from './services/UpdateService';
 
@@ -22,7 +23,8 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
       const { UpdateScreen } = await import('./UpdateScreen');
       if (isMounted()) setOffer({ info, Screen: UpdateScreen });
     };
-    void check();
+    // Apart from the first screen's own start-up work, which runs in this same task.
+    void nextTask().then(check);
     return onForeground(() => {
       if (!held.current) void check();
     });

@@ -7,6 +7,7 @@ import SwipeVerticalOutlined from '@mui/icons-material/SwipeVerticalOutlined';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { KeyValueStore } from '../../../platform/keyValueStore';
+import { nextTask } from '../../../toolkit/idle';
 import { showDialog } from '../../../toolkit/overlays';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { PRIVACY_POLICY, type PolicyBlock } from './privacyPolicyText';
@@ -21,17 +22,6 @@ type Mode = 'view' | 'consent';
 
 // At most 560 wide, 16 from the screen's sides and 32 from its top and bottom.
 const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadius: '20px' } as const;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * True once this installation has accepted the current policy, asking now when
