@@ -5,10 +5,12 @@ import { http, HttpResponse } from 'msw';
 import { useEffect, useState } from 'react';
 import { server } from '../../../mocks/node';
 import { mandatoryUpdateHandler, productWebHandlers, updateManifestHandler } from '../../../mocks/productWeb';
+import { AppQueryProvider } from '../../core/data/AppQueryProvider';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { AppInfo, simulateForeground } from '../../platform/appInfo';
 import { Files } from '../../platform/files';
 import { Installer } from '../../platform/installer';
+import { UpdateService } from './services/UpdateService';
 import { UpdateGate } from './UpdateGate';
 
 const PACKAGE_URL = 'https://www.varnholt.example/hosting/downloads/vezeroviraz-admin-8.apk';
@@ -24,11 +26,13 @@ function Screens() {
 
 function renderGate() {
   return render(
-    <ThemeProvider theme={AppTheme.light}>
-      <UpdateGate>
-        <Screens />
-      </UpdateGate>
-    </ThemeProvider>,
+    <AppQueryProvider>
+      <ThemeProvider theme={AppTheme.light}>
+        <UpdateGate>
+          <Screens />
+        </UpdateGate>
+      </ThemeProvider>
+    </AppQueryProvider>,
   );
 }
 
@@ -169,6 +173,22 @@ describe('the update screen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Tap install and follow the prompt.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+  });
+
+  it('opens no installer when the download ends after the screen has gone', async () => {
+    server.use(mandatoryUpdateHandler(8));
+    const installApk = vi.spyOn(Installer, 'installApk').mockResolvedValue({ value: true });
+    const download = vi.spyOn(UpdateService, 'download');
+    const pkg = heldPackage(10);
+    const { unmount } = renderGate();
+    await pkg.ready();
+    unmount();
+    pkg.send(10);
+    pkg.end();
+    // The download itself runs to its end.
+    await expect(download.mock.results[0].value).resolves.toBe('/application-support/vezeroviraz-admin-update-8.apk');
+    await act(async () => undefined);
+    expect(installApk).not.toHaveBeenCalled();
   });
 
   it('stays at 0% when the server does not tell the size', async () => {

@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { useVh } from '../../core/theme/AppTheme';
-import { useMounted } from '../../toolkit/useMounted';
-import { UpdateService, type UpdateInfo } from './services/UpdateService';
+import { useDownloadUpdate, useInstallUpdate } from './data/update';
+import type { UpdateInfo } from './services/UpdateService';
 
 const DOWNLOADING = 'Downloading update…';
 const DOWNLOAD_FAILED = 'Download failed. Check your connection.';
@@ -19,42 +19,49 @@ type Phase = 'downloading' | 'ready' | 'failed';
 /** The mandatory update: downloads the package and opens the installer. */
 export function UpdateScreen({ info }: { info: UpdateInfo }) {
   const { vhColors, vhTypo, scheme } = useVh();
-  const isMounted = useMounted();
+  const { mutate: fetchPackage } = useDownloadUpdate();
+  const { mutate: openInstaller } = useInstallUpdate();
   const [phase, setPhase] = useState<Phase>('downloading');
   const [progress, setProgress] = useState(0);
   const [message, setMessage] = useState(DOWNLOADING);
   const path = useRef<string | null>(null);
   const started = useRef(false);
 
-  const install = useCallback(async () => {
+  const install = useCallback(() => {
     if (path.current === null) return;
-    const opened = await UpdateService.install(path.current);
-    if (!opened && isMounted()) setMessage(INSTALL_FAILED);
-  }, [isMounted]);
+    openInstaller(path.current, {
+      onSuccess: (opened) => {
+        if (!opened) setMessage(INSTALL_FAILED);
+      },
+    });
+  }, [openInstaller]);
 
-  const download = useCallback(async () => {
+  const download = useCallback(() => {
     setPhase('downloading');
     setProgress(0);
     setMessage(DOWNLOADING);
-    const file = await UpdateService.download(info, (fraction) => {
-      if (isMounted()) setProgress(fraction);
-    });
-    if (!isMounted()) return;
-    if (file === null) {
-      setPhase('failed');
-      setMessage(DOWNLOAD_FAILED);
-      return;
-    }
-    path.current = file;
-    setPhase('ready');
-    setMessage(READY);
-    await install();
-  }, [info, install, isMounted]);
+    fetchPackage(
+      { info, onProgress: setProgress },
+      {
+        onSuccess: (file) => {
+          if (file === null) {
+            setPhase('failed');
+            setMessage(DOWNLOAD_FAILED);
+            return;
+          }
+          path.current = file;
+          setPhase('ready');
+          setMessage(READY);
+          install();
+        },
+      },
+    );
+  }, [info, install, fetchPackage]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void download();
+    download();
   }, [download]);
 
   const percent = Math.round(Math.min(100, Math.max(0, progress * 100)));
@@ -121,7 +128,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
             <Typography role="status" sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>
               {message}
             </Typography>
-            <Button variant="contained" fullWidth disableElevation sx={button} onClick={() => void install()}>
+            <Button variant="contained" fullWidth disableElevation sx={button} onClick={install}>
               Install Update
             </Button>
           </>
@@ -131,7 +138,7 @@ export function UpdateScreen({ info }: { info: UpdateInfo }) {
             <Typography role="status" sx={{ ...vhTypo.body, color: vhColors.error }}>
               {message}
             </Typography>
-            <Button variant="contained" fullWidth disableElevation sx={button} onClick={() => void download()}>
+            <Button variant="contained" fullWidth disableElevation sx={button} onClick={download}>
               Retry
             </Button>
           </>

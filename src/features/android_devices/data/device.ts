@@ -2,7 +2,9 @@ import { useCallback, useMemo, useRef } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { expectObject, readString, type JsonObject } from '../../../core/json';
 import { Session } from '../../../core/Session';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useExclusiveMutation } from '../../../core/data/useExclusiveMutation';
+import { TeamService } from '../../team/services/TeamService';
+import { HostingerAndroidService, type RemoteCommandWord } from '../services/HostingerAndroidService';
 import { HostingerDevice } from '../services/HostingerDevice';
 
 // One phone on its detail page: the light record (its row of the device list, with the
@@ -169,11 +171,101 @@ export function useDeviceLock(serial: string): LockControl {
 }
 
 /** Binds a free key of this manager to the phone: its code, or null when there is none left. */
-export async function bindFreeKey(serial: string): Promise<string | null> {
+async function bindFreeKey(serial: string): Promise<string | null> {
   const { keys } = await HostingerAndroidService.listKeys('assigned');
   const free = keys.map((k) => expectObject(k, 'key')).find((k) => boundTo(k) === '');
   if (!free) return null;
   const code = readString(free.code);
   await HostingerAndroidService.bindKey(code, serial);
   return code;
+}
+
+export interface ActivationReport {
+  /** The bind failed. */
+  failed: (error: unknown) => void;
+  /** No free key was left. */
+  noKeys: () => void;
+}
+
+/**
+ * Activation of a phone without a key, one at a time: a free key of the manager is
+ * bound to it and recorded on the page's record. `report` hears a failure or a lack of keys even when
+ * the page has closed meanwhile; `bound` hears the new key only while the page is shown.
+ */
+export function useKeyActivation(serial: string) {
+  const client = useQueryClient();
+  const { run } = useExclusiveMutation<string | null, ActivationReport, unknown>({
+    mutationFn: () => bindFreeKey(serial),
+    onSuccess: (code, report) => {
+      if (code === null) report.noKeys();
+      else client.setQueryData<HostingerDevice>(deviceKeys.light(serial), (d) => (d ? HostingerDevice.copyWith(d, { demoKey: code }) : d));
+    },
+    onError: (e, report) => report.failed(e),
+  });
+  // A second tap while a key is being bound binds no second key.
+  return useCallback(
+    (report: ActivationReport, bound: (code: string) => void) => {
+      run(report, {
+        onSuccess: (code) => {
+          if (code !== null) bound(code);
+        },
+      });
+    },
+    [run],
+  );
+}
+
+export interface CommandReport {
+  /** The command was queued; for "set_wallpaper", with the wallpaper address it was sent with (may be empty). */
+  done: (wallpaperUrl: string) => void;
+  failed: (error: unknown) => void;
+}
+
+interface Command {
+  word: RemoteCommandWord;
+  /** Heard even when the page has closed meanwhile. */
+  lasting?: CommandReport;
+}
+
+/** Queues one command; "set_wallpaper" goes with the signed-in admin's own wallpaper, read first. */
+async function queueCommand(serial: string, word: RemoteCommandWord): Promise<string> {
+  if (word !== 'set_wallpaper') {
+    await HostingerAndroidService.requestDeviceAction(word, serial);
+    return '';
+  }
+  const { wallpaperUrl } = await TeamService.me();
+  await HostingerAndroidService.requestDeviceAction('set_wallpaper', serial, { url: wallpaperUrl });
+  return wallpaperUrl;
+}
+
+const lastingReports = {
+  onSuccess: (url: string, { lasting }: Command) => lasting?.done(url),
+  onError: (e: unknown, { lasting }: Command) => lasting?.failed(e),
+};
+
+/**
+ * The command tiles of one phone: one command at a time (a command sent while another
+ * runs is dropped), `pending` naming the running one. Its report is heard while the
+ * tiles are shown, or, sent with `{ lasting: true }`, even after they have gone.
+ */
+export function useDeviceCommands(serial: string) {
+  const { busy, variables, running, run } = useExclusiveMutation<string, Command, unknown>({
+    mutationFn: ({ word }) => queueCommand(serial, word),
+    ...lastingReports,
+  });
+  const send = useCallback(
+    (word: RemoteCommandWord, report: CommandReport, { lasting = false } = {}) => {
+      if (lasting) run({ word, lasting: report });
+      else run({ word }, { onSuccess: (url) => report.done(url), onError: report.failed });
+    },
+    [run],
+  );
+  const idle = useCallback(() => !running(), [running]);
+  return { pending: busy ? (variables?.word ?? null) : null, idle, send };
+}
+
+/** A command whose report is heard even when the page has closed meanwhile (the page's guarded actions). */
+export function useLastingCommand(serial: string) {
+  const { mutate } = useMutation<string, unknown, Command>({ mutationFn: ({ word }) => queueCommand(serial, word), ...lastingReports });
+  return useCallback((word: RemoteCommandWord, report: CommandReport) => mutate({ word, lasting: report }), [mutate]);
 }

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { saveForLater, type WizardEntries, type WizardStep } from '../services/wizardSave';
 import { DeviceDraftStore, type DeviceDraft } from './DeviceDraftStore';
 
 const draftsKey = ['android', 'drafts'] as const;
@@ -22,4 +23,18 @@ export function useDeviceDrafts() {
     [reload],
   );
   return { drafts: data ?? NONE, reload, discard };
+}
+
+interface DraftSave {
+  entries: WizardEntries;
+  draftId: string;
+  step: WizardStep;
+}
+
+/** Keeps the wizard's entries as a draft when they hold something worth resuming: "draft", or false when nothing was kept. */
+export function useDraftSave() {
+  const { mutate } = useMutation<'draft' | false, unknown, DraftSave>({
+    mutationFn: ({ entries, draftId, step }) => saveForLater(entries, draftId, step),
+  });
+  return mutate;
 }

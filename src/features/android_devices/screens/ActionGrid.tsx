@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
@@ -26,9 +26,8 @@ import { POPPINS } from '../../../core/theme/VhTypo';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showBottomSheet, showDialog, showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { TeamService } from '../../team/services/TeamService';
-import { HostingerAndroidService, type RemoteCommandWord } from '../services/HostingerAndroidService';
+import { useDeviceCommands } from '../data/device';
+import type { RemoteCommandWord } from '../services/HostingerAndroidService';
 import { StatusColors } from '../../../core/theme/StatusColors';
 
 const GREEN = StatusColors.success;
@@ -157,61 +156,33 @@ function confirmRebootDialog(): Promise<boolean | undefined> {
 /** The remote commands of one phone; one queued command at a time, the lock handled by the page. */
 export function ActionGrid({ serial, isLocked, lockBusy, onSetLock }: ActionGridProps) {
   const { vhColors, scheme } = useVh();
-  const isMounted = useMounted();
-  const [pending, setPending] = useState<RemoteCommandWord | null>(null);
-  // Taps can arrive before the re-render that dims the tiles.
-  const pendingRef = useRef<RemoteCommandWord | null>(null);
+  const commands = useDeviceCommands(serial);
+  const { idle } = commands;
+  // Releasing the wallpaper lock shows on the wallpaper tile.
+  const pending = commands.pending === 'clear_wallpaper' ? 'set_wallpaper' : commands.pending;
 
-  const begin = (word: RemoteCommandWord) => {
-    pendingRef.current = word;
-    setPending(word);
-  };
-  const end = () => {
-    if (!isMounted()) return;
-    pendingRef.current = null;
-    setPending(null);
-  };
-  const idle = () => pendingRef.current === null;
-
-  const send = async (word: RemoteCommandWord, label: string) => {
+  const send = (word: RemoteCommandWord, label: string) => {
     if (!idle()) return;
-    begin(word);
-    try {
-      await HostingerAndroidService.requestDeviceAction(word, serial);
-      if (isMounted()) say(`${label} sent`);
-    } catch (e) {
-      if (isMounted()) say(`Request failed: ${errorText(e)}`);
-    } finally {
-      end();
-    }
+    commands.send(word, { done: () => say(`${label} sent`), failed: (e) => say(`Request failed: ${errorText(e)}`) });
   };
 
   // The wallpaper actions report even when the page has closed meanwhile.
-  const setWallpaper = async () => {
-    begin('set_wallpaper');
-    try {
-      const me = await TeamService.me();
-      const url = me.wallpaperUrl;
-      await HostingerAndroidService.requestDeviceAction('set_wallpaper', serial, { url });
-      say(url !== '' ? 'Wallpaper queued — applies on next sync' : 'Default wallpaper queued — applies on next sync');
-    } catch (e) {
-      say(`Wallpaper failed: ${errorText(e)}`);
-    } finally {
-      end();
-    }
-  };
+  const setWallpaper = () =>
+    commands.send(
+      'set_wallpaper',
+      {
+        done: (url) => say(url !== '' ? 'Wallpaper queued — applies on next sync' : 'Default wallpaper queued — applies on next sync'),
+        failed: (e) => say(`Wallpaper failed: ${errorText(e)}`),
+      },
+      { lasting: true },
+    );
 
-  const clearWallpaper = async () => {
-    begin('set_wallpaper');
-    try {
-      await HostingerAndroidService.requestDeviceAction('clear_wallpaper', serial);
-      say('Wallpaper unlocked — applies on next sync');
-    } catch (e) {
-      say(`Failed: ${errorText(e)}`);
-    } finally {
-      end();
-    }
-  };
+  const clearWallpaper = () =>
+    commands.send(
+      'clear_wallpaper',
+      { done: () => say('Wallpaper unlocked — applies on next sync'), failed: (e) => say(`Failed: ${errorText(e)}`) },
+      { lasting: true },
+    );
 
   const wallpaperMenu = async () => {
     if (!idle()) return;
@@ -221,8 +192,8 @@ export function ActionGrid({ serial, isLocked, lockBusy, onSetLock }: ActionGrid
     ]);
     // Another command may have started while the sheet was open.
     if (choice === undefined || !idle()) return;
-    if (choice === 0) await setWallpaper();
-    else await clearWallpaper();
+    if (choice === 0) setWallpaper();
+    else clearWallpaper();
   };
 
   const cameraMenu = async () => {
@@ -231,8 +202,8 @@ export function ActionGrid({ serial, isLocked, lockBusy, onSetLock }: ActionGrid
       { icon: <NoPhotographyRounded />, color: vhColors.error, title: 'Disable camera' },
       { icon: <PhotoCameraRounded />, color: GREEN, title: 'Enable camera' },
     ]);
-    if (choice === 0) await send('disable_camera', 'Camera disabled');
-    else if (choice === 1) await send('enable_camera', 'Camera enabled');
+    if (choice === 0) send('disable_camera', 'Camera disabled');
+    else if (choice === 1) send('enable_camera', 'Camera enabled');
   };
 
   const screenshotMenu = async () => {
@@ -241,13 +212,13 @@ export function ActionGrid({ serial, isLocked, lockBusy, onSetLock }: ActionGrid
       { icon: <BlockRounded />, color: vhColors.error, title: 'Block screenshots' },
       { icon: <ScreenshotRounded />, color: GREEN, title: 'Allow screenshots' },
     ]);
-    if (choice === 0) await send('disable_screenshot', 'Screenshots blocked');
-    else if (choice === 1) await send('enable_screenshot', 'Screenshots allowed');
+    if (choice === 0) send('disable_screenshot', 'Screenshots blocked');
+    else if (choice === 1) send('enable_screenshot', 'Screenshots allowed');
   };
 
   const confirmReboot = async () => {
     if (!idle()) return;
-    if ((await confirmRebootDialog()) === true) await send('reboot', 'Reboot');
+    if ((await confirmRebootDialog()) === true) send('reboot', 'Reboot');
   };
 
   const free = pending === null;

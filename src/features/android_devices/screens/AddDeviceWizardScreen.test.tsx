@@ -8,7 +8,7 @@ import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { Session } from '../../../core/Session';
 import { firstOfNextMonth, formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { recordDeviceRequests, type SentDeviceRequest } from '../../../test/fixtures';
-import { renderScreen, signInAs } from '../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { CaptureCancelledError } from '../services/uploads';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';
@@ -598,6 +598,78 @@ describe('saving', () => {
     await user.click(button('Save · 12 EMIs'));
     await waitFor(() => expect(results).toEqual([true]));
     expect((await DeviceDraftStore.all()).map((d) => d.id)).toEqual(['other']);
+  });
+});
+
+describe('after the wizard has gone', () => {
+  /** The top bar's back arrow (the footer's "Back" has the same name and its text). */
+  const backArrow = () => screen.getAllByRole('button', { name: 'Back' }).find((b) => b.textContent !== 'Back')!;
+
+  it('saves once however fast "Save" is tapped twice', async () => {
+    const sent = recordDeviceRequests();
+    const { user, results } = await openWizard();
+    await fillToEmiPage(user);
+    const save = button('Save device');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(sent.filter((s) => s.method === 'POST' && s.path === '/demo-devices')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'stored', reply: () => undefined },
+    { what: 'refused', reply: () => HttpResponse.json({ message: 'Model not allowed in this store' }, { status: 422 }) },
+  ])('a phone $what after "Discard" shows nothing and closes nothing more', async ({ reply }) => {
+    const gate = deferred();
+    server.use(
+      http.post(devicesPath, async () => {
+        await gate.promise;
+        return reply();
+      }),
+    );
+    const { user, results } = await openWizard();
+    await fillToEmiPage(user);
+    await user.click(button('Save device'));
+    await screen.findByText('Saving…');
+    await user.click(backArrow());
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    gate.resolve();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(results).toEqual([undefined]);
+    expect(banner()).not.toBeInTheDocument();
+    expect(button('Open wizard')).toBeVisible();
+  });
+
+  it.each([
+    {
+      what: 'a document photo',
+      start: async (user: User, late: Promise<string>) => {
+        vi.spyOn(HostingerAndroidService, 'captureAndUpload').mockReturnValue(late);
+        await user.click(button(/^Profile\s*Tap to capture$/));
+      },
+    },
+    {
+      what: 'the signature',
+      start: async (user: User, late: Promise<string>) => {
+        vi.mocked(HostingerAndroidService.uploadSignaturePng).mockReturnValue(late);
+        signatureSheet.capture.mockResolvedValueOnce(new Uint8Array([1, 2, 3]));
+        await user.click(button(/^Customer Signature \*/));
+        await waitFor(() => expect(HostingerAndroidService.uploadSignaturePng).toHaveBeenCalled());
+      },
+    },
+  ])('an upload of $what that fails after the wizard closed reports nothing', async ({ start }) => {
+    const late = deferred<string>();
+    const { user, results } = await openWizard();
+    await start(user, late.promise);
+    await user.click(backArrow());
+    await waitFor(() => expect(results).toEqual([undefined]));
+
+    late.reject(new Error('offline'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText(/failed/)).not.toBeInTheDocument();
   });
 });
 

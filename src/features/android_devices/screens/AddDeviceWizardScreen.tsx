@@ -21,9 +21,10 @@ import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { useBackGuard, useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { showDialog, showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useAssignableManagers, useSelfManagerId } from '../data/managers';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useDocumentCapture, useSignatureUpload } from '../data/documents';
+import { useDraftSave } from '../data/drafts';
+import { useDeviceSave } from '../data/registration';
 import type { HostingerDevice } from '../services/HostingerDevice';
 import {
   draftStep,
@@ -34,9 +35,7 @@ import {
   instalmentFailureText,
   newSaveProgress,
   saveErrorText,
-  saveForLater,
   saveProblem,
-  saveWizard,
   wizardRows,
   type WizardEntries,
   type WizardStep,
@@ -182,7 +181,6 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   const isEdit = editDevice !== undefined;
   const nav = useNavigator();
   const { pop } = useRoute();
-  const isMounted = useMounted();
   const { scheme } = useVh();
 
   const [start] = useState(() => opening(resumeFrom, editDevice));
@@ -191,18 +189,34 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
   const [entries, setEntries] = useState<WizardEntries>(start.entries);
   const [step, setStep] = useState<WizardStep>(start.step);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [docBusy, setDocBusy] = useState<Record<DocFolder, boolean>>({ profiles: false, aadhar: false, pan: false });
+  const save = useDeviceSave();
+  const saving = save.busy;
+  const saveDraft = useDraftSave();
+  const docs = { profiles: useDocumentCapture('profiles'), aadhar: useDocumentCapture('aadhar'), pan: useDocumentCapture('pan') };
+  const docBusy: Record<DocFolder, boolean> = { profiles: docs.profiles.busy, aadhar: docs.aadhar.busy, pan: docs.pan.busy };
   const [signaturePng, setSignaturePng] = useState<Uint8Array | null>(null);
-  const [signatureBusy, setSignatureBusy] = useState(false);
+  const signature = useSignatureUpload();
   const { managers, loading: managersLoading } = useAssignableManagers(!isManager);
   // A manager's new phone (not a resumed draft that names one) is recorded under that manager.
   const selfManagerId = useSelfManagerId(isManager && !isEdit && start.entries.managerId === null);
   // Survives failed attempts, so a retry does not store the same instalment twice.
   const progress = useRef(newSaveProgress());
-  const saveRunning = useRef(false);
   // Set once part of a schedule is stored: a retry must send the rest of that same schedule.
   const [termsLocked, setTermsLocked] = useState(false);
+
+  const keepForLater = (settled?: () => void) =>
+    saveDraft(
+      { entries, draftId, step },
+      {
+        onSettled: settled,
+        onSuccess: (result) => {
+          if (result === 'draft') showSnackBar('Draft saved · resume from the top of the list', { durationMs: 4000 });
+          pop(result);
+        },
+        // "Sign in again to save drafts." and the like: the screen stays open with everything entered.
+        onError: (e) => setError(e instanceof Error ? e.message : String(e)),
+      },
+    );
 
   // Back with entries made asks first; a save or a draft closes the page without asking.
   const asking = useRef(false);
@@ -213,15 +227,12 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
     }
     if (asking.current) return;
     asking.current = true;
-    try {
-      // No draft while a save runs: it would outlive the saved phone.
-      const choice = await askBeforeLeaving(!isEdit && !saving);
-      if (!isMounted()) return;
-      if (choice === 'discard') pop();
-      else if (choice === 'later') await keepForLater();
-    } finally {
-      asking.current = false;
-    }
+    // No draft while a save runs: it would outlive the saved phone.
+    const choice = await askBeforeLeaving(!isEdit && !saving);
+    if (choice === 'discard') pop();
+    // Asked again only once the draft is stored (or refused).
+    if (choice === 'later') keepForLater(() => (asking.current = false));
+    else asking.current = false;
   };
   useBackGuard(() => {
     if (!hasUnsavedEntries(start.entries, entries)) return false;
@@ -245,54 +256,40 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
 
   const canAdvance = step === 0 ? entries.name.trim() !== '' : step === 1 ? entries.imei1.trim() !== '' : true;
 
-  const captureDoc = (folder: DocFolder) => {
-    setDocBusy((b) => ({ ...b, [folder]: true }));
-    // Called inside the tap: the browser opens its camera only from a user gesture.
-    HostingerAndroidService.captureAndUpload(folder)
-      .then(
-        (url) => {
-          if (isMounted()) update({ [DOC_URL_KEY[folder]]: url });
-        },
-        (e: unknown) => {
-          if (!isMounted()) return;
-          const text = errorText(e);
-          if (!text.includes('cancelled')) showSnackBar(`Capture failed: ${text}`);
-        },
-      )
-      .finally(() => {
-        if (isMounted()) setDocBusy((b) => ({ ...b, [folder]: false }));
-      });
-  };
+  // Called inside the tap: the browser opens its camera only from a user gesture.
+  const captureDoc = (folder: DocFolder) =>
+    docs[folder].capture({
+      onSuccess: (url) => update({ [DOC_URL_KEY[folder]]: url }),
+      onError: (e) => {
+        const text = errorText(e);
+        if (!text.includes('cancelled')) showSnackBar(`Capture failed: ${text}`);
+      },
+    });
 
   const captureCustomerSignature = async () => {
     const { captureSignature } = await import('../../../shared/widgets/captureSignature');
     const png = await captureSignature('Customer Signature');
-    if (!png || !isMounted()) return;
-    setSignatureBusy(true);
-    try {
-      const url = await HostingerAndroidService.uploadSignaturePng(png);
-      if (isMounted()) {
+    if (!png) return;
+    signature.upload(png, {
+      onSuccess: (url) => {
         update({ signatureUrl: url });
         setSignaturePng(png);
-      }
-    } catch (e) {
-      if (isMounted()) showSnackBar(`Signature upload failed: ${errorText(e)}`);
-    } finally {
-      if (isMounted()) setSignatureBusy(false);
-    }
+      },
+      onError: (e) => showSnackBar(`Signature upload failed: ${errorText(e)}`),
+    });
   };
 
   const scan = async (field: 'imei1' | 'imei2') => {
     const { BarcodeScanScreen } = await import('./BarcodeScanScreen');
     const text = await nav.push<string>(<BarcodeScanScreen title="Scan Serial / IMEI" />);
     // The scan is only ever text for the field: nothing it holds is opened or run.
-    if (typeof text === 'string' && text.trim() !== '' && isMounted()) update({ [field]: text.trim() });
+    if (typeof text === 'string' && text.trim() !== '') update({ [field]: text.trim() });
   };
 
   const pickStart = async () => {
     const { pickFirstDueDate } = await import('./wizard/pickFirstDueDate');
     const picked = await pickFirstDueDate(entries.firstDue);
-    if (picked && isMounted()) update({ firstDue: picked });
+    if (picked) update({ firstDue: picked });
   };
 
   const toggleRow = (number: number) =>
@@ -302,46 +299,29 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       return { ...e, preMarked: marked };
     });
 
-  const saveAll = async () => {
-    if (saveRunning.current) return;
+  const saveAll = () => {
+    if (save.running()) return;
     const problem = saveProblem(entries, isEdit);
     if (problem) {
       setStep(problem.step);
       setError(problem.message);
       return;
     }
-    saveRunning.current = true;
-    setSaving(true);
     setError(null);
-    try {
-      const result = await saveWizard(entries, { editDevice, draftId, progress: progress.current });
-      if (!isMounted()) return;
-      if (result.failedInstalments > 0) {
-        if (result.failedInstalments < result.totalInstalments) setTermsLocked(true);
-        setSaving(false);
-        setError(instalmentFailureText(result));
-        return;
-      }
-      pop(true);
-    } catch (e) {
-      if (!isMounted()) return;
-      setSaving(false);
-      setError(saveErrorText(e));
-    } finally {
-      saveRunning.current = false;
-    }
-  };
-
-  const keepForLater = async () => {
-    try {
-      const result = await saveForLater(entries, draftId, step);
-      if (!isMounted()) return;
-      if (result === 'draft') showSnackBar('Draft saved · resume from the top of the list', { durationMs: 4000 });
-      pop(result);
-    } catch (e) {
-      // "Sign in again to save drafts." and the like: the screen stays open with everything entered.
-      if (isMounted()) setError(e instanceof Error ? e.message : String(e));
-    }
+    save.run(
+      { entries, target: { editDevice, draftId, progress: progress.current } },
+      {
+        onSuccess: (result) => {
+          if (result.failedInstalments > 0) {
+            if (result.failedInstalments < result.totalInstalments) setTermsLocked(true);
+            setError(instalmentFailureText(result));
+            return;
+          }
+          pop(true);
+        },
+        onError: (e) => setError(saveErrorText(e)),
+      },
+    );
   };
 
   const title = `${isEdit ? 'Edit user — ' : `Step ${step + 1} · `}${PAGE_NAMES[step]}`;
@@ -359,7 +339,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       docBusy={docBusy}
       onCaptureDoc={captureDoc}
       signaturePng={signaturePng}
-      signatureBusy={signatureBusy}
+      signatureBusy={signature.busy}
       onCaptureSignature={() => void captureCustomerSignature()}
     />,
     <DeviceStep key="device" entries={entries} update={update} isEdit={isEdit} onScan={(field) => void scan(field)} />,
@@ -380,7 +360,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
     >
       {step === 0 ? (
         !isEdit && (
-          <Button variant="text" startIcon={<BookmarkAddOutlined />} disabled={saving} onClick={() => void keepForLater()}>
+          <Button variant="text" startIcon={<BookmarkAddOutlined />} disabled={saving} onClick={() => keepForLater()}>
             Save for later
           </Button>
         )
@@ -399,7 +379,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
           variant="contained"
           startIcon={saving ? undefined : <CheckRounded />}
           disabled={saving}
-          onClick={() => void saveAll()}
+          onClick={saveAll}
           sx={saving ? { '&.Mui-disabled': { backgroundColor: scheme.primary, color: '#FFFFFF', opacity: 0.85 } } : undefined}
         >
           {saving ? (
@@ -422,7 +402,7 @@ export function AddDeviceWizardScreen({ resumeFrom, editDevice }: AddDeviceWizar
       actions={
         isEdit ? undefined : (
           // Held back during a save: a draft stored meanwhile would outlive the saved phone.
-          <Button variant="text" startIcon={<BookmarkAddOutlined />} disabled={saving} onClick={() => void keepForLater()} sx={{ mr: '4px' }}>
+          <Button variant="text" startIcon={<BookmarkAddOutlined />} disabled={saving} onClick={() => keepForLater()} sx={{ mr: '4px' }}>
             Draft
           </Button>
         )

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { devices } from '../../../../mocks/androidData';
 import { MANAGER_ID } from '../../../../mocks/data';
@@ -7,7 +7,7 @@ import { server } from '../../../../mocks/node';
 import { Session } from '../../../core/Session';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import { shareDeviceAgreementPdf } from '../../../shared/utils/agreementPdf';
-import { renderScreen, signInAs } from '../../../test/testUtils';
+import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { rootNavigator } from '../../../toolkit/Navigator';
 import { AndroidDeviceDetailScreen } from './AndroidDeviceDetailScreen';
 
@@ -289,6 +289,41 @@ describe('activation', () => {
     await user.click(await screen.findByRole('button', { name: 'Activate' }));
     expect(await screen.findByText('Add a user for this device first.')).toBeInTheDocument();
     expect(requests.of('GET', '/demo-keys').filter((r) => r.search.includes('assigned'))).toEqual([]);
+  });
+
+  it('binds one key however fast Activate is tapped twice', async () => {
+    const requests = requestLog();
+    open(GURPREET);
+    const activate = await screen.findByRole('button', { name: 'Activate' });
+    fireEvent.click(activate);
+    fireEvent.click(activate);
+    expect(await screen.findByRole('heading', { name: `QR VHD-8ZXC-5VBN for ${GURPREET}` })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(requests.log.filter((r) => r.path.endsWith('/bind'))).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: /^QR / })).toHaveLength(1);
+  });
+
+  it.each([
+    ['a bound key opens no QR over the page that is shown now', () => undefined, null],
+    ['a refused bind is still reported', () => HttpResponse.json({ message: 'Key is revoked' }, { status: 409 }), 'Activate failed: Key is revoked'],
+  ])('once the page has closed during the bind, %s', async (_case, reply, snack) => {
+    const gate = deferred();
+    server.use(
+      http.post(admin('/demo-keys/:code/bind'), async () => {
+        await gate.promise;
+        return reply();
+      }),
+    );
+    const { user } = renderScreen(<p>device list</p>);
+    act(() => void rootNavigator.push(<AndroidDeviceDetailScreen serial={GURPREET} />));
+    await user.click(await screen.findByRole('button', { name: 'Activate' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Activate' })).not.toBeInTheDocument());
+    gate.resolve();
+    if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('heading', { name: /^QR / })).not.toBeInTheDocument();
+    expect(screen.getByText('device list')).toBeVisible();
   });
 
   it('reports a refused bind', async () => {

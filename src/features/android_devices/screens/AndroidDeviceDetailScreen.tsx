@@ -9,9 +9,7 @@ import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { bindFreeKey, useDeviceLock, useDeviceRecord } from '../data/device';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useDeviceLock, useDeviceRecord, useKeyActivation, useLastingCommand } from '../data/device';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { ActionGrid } from './ActionGrid';
 import { ActivateQrScreen } from './ActivateQrScreen';
@@ -35,10 +33,10 @@ export interface AndroidDeviceDetailScreenProps {
 /** The page of one Android phone: commands, its four tabs, activation and the guarded actions. */
 export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenProps) {
   const navigator = useNavigator();
-  // Only for what follows a dialog or a request with a navigation: never for server data.
-  const isMounted = useMounted();
   const record = useDeviceRecord(serial);
   const lock = useDeviceLock(serial);
+  const activateKey = useKeyActivation(serial);
+  const sendGuarded = useLastingCommand(serial);
   const [tab, setTab] = useState(0);
   const { device, full, current } = record;
 
@@ -48,7 +46,7 @@ export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenP
       failed: (e) => say(e instanceof ApiException ? e.message : 'Lock change failed'),
     });
 
-  const activate = async () => {
+  const activate = () => {
     const d = current();
     if (!d) return;
     if (HostingerDevice.hasKey(d)) {
@@ -59,21 +57,13 @@ export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenP
       say('Add a user for this device first.');
       return;
     }
-    let code: string | null;
-    try {
-      code = await bindFreeKey(serial);
-    } catch (e) {
-      say(`Activate failed: ${errorText(e)}`);
-      return;
-    }
-    if (code === null) {
-      say('No demo keys available. Ask your distributor for keys.');
-      return;
-    }
-    record.keyBound(code);
-    if (!isMounted()) return;
-    await navigator.push(<ActivateQrScreen code={code} serial={serial} />);
-    void record.reload();
+    // A failure or a lack of keys is reported even when the page has closed meanwhile.
+    activateKey(
+      { failed: (e) => say(`Activate failed: ${errorText(e)}`), noKeys: () => say('No demo keys available. Ask your distributor for keys.') },
+      (code) => {
+        void navigator.push(<ActivateQrScreen code={code} serial={serial} />).then(() => record.reload());
+      },
+    );
   };
 
   const openOtp = () => {
@@ -105,13 +95,9 @@ export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenP
     }
     const { title, message, label } = DESTRUCTIVE[kind];
     const confirmed = await showOtpVerifyDialog(serial, title, message);
-    if (confirmed !== true || !isMounted()) return;
-    try {
-      await HostingerAndroidService.requestDeviceAction(kind, serial);
-      say(`${label} sent — applies on next sync`);
-    } catch (e) {
-      say(`Failed: ${errorText(e)}`);
-    }
+    if (confirmed !== true) return;
+    // Reported even when the page has closed meanwhile.
+    sendGuarded(kind, { done: () => say(`${label} sent — applies on next sync`), failed: (e) => say(`Failed: ${errorText(e)}`) });
   };
 
   const downloadAgreement = () => {
@@ -178,7 +164,7 @@ export function AndroidDeviceDetailScreen({ serial }: AndroidDeviceDetailScreenP
       title={title}
       centerTitle
       actions={<MoreMenu onSelect={onMenu} />}
-      bottomNavigationBar={<DetailBottomBar keyBound={HostingerDevice.hasKey(device)} onActivate={() => void activate()} onOtp={openOtp} />}
+      bottomNavigationBar={<DetailBottomBar keyBound={HostingerDevice.hasKey(device)} onActivate={activate} onOtp={openOtp} />}
     >
       <Box sx={{ p: '16px', width: '100%', boxSizing: 'border-box' }}>
         <ActionGrid serial={serial} isLocked={device.isLocked} lockBusy={lock.busy} onSetLock={setLock} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,8 +8,7 @@ import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { showDialog } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useDeviceOtp } from '../data/deviceOtp';
 
 const REFRESH_MS = 15_000;
 const MAX_DIGITS = 6;
@@ -25,38 +24,24 @@ export interface OtpVerifyDialogProps {
 /** Asks for the device's current OTP before a command that cannot be undone. */
 export function OtpVerifyDialog({ serial, title, message, close }: OtpVerifyDialogProps) {
   const { scheme } = useVh();
-  const isMounted = useMounted();
   const labelId = useId();
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  // The last code the server gave; compared on verify, never shown.
-  const otp = useRef('');
-
-  const fetchOtp = useCallback(async () => {
-    try {
-      const reply = await HostingerAndroidService.getDeviceOtp(serial);
-      if (!isMounted()) return;
-      otp.current = reply.otp;
-      setLoading(false);
-      setError('');
-    } catch {
-      if (!isMounted()) return;
-      setLoading(false);
-      setError('Could not load OTP — check connection.');
-    }
-  }, [serial, isMounted]);
-
-  const timer = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    void fetchOtp();
-    timer.current = window.setInterval(() => void fetchOtp(), REFRESH_MS);
-    return () => window.clearInterval(timer.current);
-  }, [fetchOtp]);
-
   // The dialog stays drawn while it fades out; it asks for no code meanwhile.
+  const [closing, setClosing] = useState(false);
+  // The last code the server gave is compared on verify, never shown.
+  const { reply, failed, answers } = useDeviceOtp(serial, closing ? false : REFRESH_MS);
+  const loading = answers === 0;
+  const [error, setError] = useState('');
+
+  // Each answer replaces the message: a code clears it, a failed load says so.
+  const [counted, setCounted] = useState(answers);
+  if (counted !== answers) {
+    setCounted(answers);
+    setError(failed ? 'Could not load OTP — check connection.' : '');
+  }
+
   const finish = (confirmed: boolean) => {
-    window.clearInterval(timer.current);
+    setClosing(true);
     close(confirmed);
   };
 
@@ -64,7 +49,7 @@ export function OtpVerifyDialog({ serial, title, message, close }: OtpVerifyDial
     const typed = text.trim();
     if (typed.length < 4) {
       setError('Enter the OTP.');
-    } else if (otp.current !== '' && typed === otp.current) {
+    } else if (reply !== null && reply.otp !== '' && typed === reply.otp) {
       finish(true);
     } else {
       setError('Incorrect OTP. Try again.');

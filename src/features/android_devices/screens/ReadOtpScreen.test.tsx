@@ -187,6 +187,18 @@ describe('countdown and renewal', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(otp.requests).toBe(1);
   });
+
+  it('drops quietly a code that arrives after the screen closed', async () => {
+    const otp = serveOtp('hold');
+    const { unmount } = renderScreen(<ReadOtpScreen serial={SERIAL} subtitle="" />);
+    await requestsReach(otp, 1);
+    unmount();
+    act(() => otp.release());
+    tick(40);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(otp.requests).toBe(1);
+    expect(document.body).not.toHaveTextContent('111 111');
+  });
 });
 
 describe('copy', () => {

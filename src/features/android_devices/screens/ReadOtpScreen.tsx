@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -11,8 +11,7 @@ import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { HostingerAndroidService } from '../services/HostingerAndroidService';
+import { useDeviceOtp } from '../data/deviceOtp';
 
 /** How long a code counts as valid when the server gives no usable figure. */
 export const DEFAULT_OTP_SECONDS = 30;
@@ -32,53 +31,44 @@ export interface ReadOtpScreenProps {
 /** The device's current unlock / removal code, counted down and renewed when it runs out. */
 export function ReadOtpScreen({ serial, subtitle }: ReadOtpScreenProps) {
   const { scheme } = useVh();
-  const isMounted = useMounted();
-  const [otp, setOtp] = useState('');
+  const { reply, failed, answers, load } = useDeviceOtp(serial);
   const [expiresIn, setExpiresIn] = useState(DEFAULT_OTP_SECONDS);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
-  // The tick reads these between renders.
+  // The tick reads this between renders.
   const expiresRef = useRef(DEFAULT_OTP_SECONDS);
-  const inFlight = useRef(false);
+  // The loader shows until this many answers have come (the first one, or the one after "Retry").
+  const [loadedAt, setLoadedAt] = useState(answers + 1);
+  const loading = answers < loadedAt;
 
-  const fetchOtp = useCallback(async () => {
-    // One request at a time: at expiry every tick would otherwise start another.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const reply = await HostingerAndroidService.getDeviceOtp(serial);
-      if (!isMounted()) return;
+  // A new code starts the count again from its validity; a failed load leaves the count as it is.
+  const [counted, setCounted] = useState(answers);
+  if (counted !== answers) {
+    setCounted(answers);
+    if (!failed && reply) {
       const seconds = reply.expiresIn < 1 ? DEFAULT_OTP_SECONDS : reply.expiresIn;
       expiresRef.current = seconds;
-      setOtp(reply.otp);
       setExpiresIn(seconds);
-      setError('');
-      setLoading(false);
-    } catch {
-      if (!isMounted()) return;
-      setError('Could not load OTP — check your connection.');
-      setLoading(false);
-    } finally {
-      inFlight.current = false;
     }
-  }, [serial, isMounted]);
+  }
 
   useEffect(() => {
-    void fetchOtp();
     const timer = window.setInterval(() => {
       if (expiresRef.current > 1) {
         expiresRef.current -= 1;
         setExpiresIn(expiresRef.current);
       } else {
-        void fetchOtp();
+        // At expiry every tick asks again, until a code comes; a load already running is not repeated.
+        load();
       }
     }, 1000);
     return () => window.clearInterval(timer);
-  }, [fetchOtp]);
+  }, [load]);
+
+  const otp = reply?.otp ?? '';
+  const error = failed ? 'Could not load OTP — check your connection.' : '';
 
   const retry = () => {
-    setLoading(true);
-    void fetchOtp();
+    setLoadedAt(answers + 1);
+    load();
   };
 
   const copy = async () => {
@@ -89,7 +79,7 @@ export function ReadOtpScreen({ serial, subtitle }: ReadOtpScreenProps) {
       // Nothing was copied, so nothing is claimed.
       return;
     }
-    if (isMounted()) showSnackBar('OTP copied', { durationMs: 1000 });
+    showSnackBar('OTP copied', { durationMs: 1000 });
   };
 
   const muted = scheme.outline;

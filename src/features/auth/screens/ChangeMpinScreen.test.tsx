@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import { ChangeMpinScreen } from './ChangeMpinScreen';
 import { AuthService } from '../services/AuthService';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
-import { NavigatorHost, rootNavigator } from '../../../toolkit/Navigator';
+import { rootNavigator } from '../../../toolkit/Navigator';
+import { renderScreen } from '../../../test/testUtils';
 import { hideSnackBar } from '../../../toolkit/overlays';
 import { admins, issueToken } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
@@ -27,12 +26,7 @@ function backend(reply: () => Response | Promise<Response> = () => HttpResponse.
 }
 
 async function open() {
-  const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={AppTheme.light}>
-      <NavigatorHost initial={<p>Profile</p>} />
-    </ThemeProvider>,
-  );
+  const { user } = renderScreen(<p>Profile</p>);
   let closed!: Promise<unknown>;
   act(() => {
     closed = rootNavigator.push(<ChangeMpinScreen />);

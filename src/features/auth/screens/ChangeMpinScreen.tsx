@@ -9,8 +9,7 @@ import { VhAppBar } from '../../../shared/widgets/VhAppBar';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useRoute } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { AuthService } from '../services/AuthService';
+import { useChangeMpin } from '../data/mpin';
 
 const MPIN_LENGTH = 6;
 
@@ -36,8 +35,8 @@ function Caption({ text }: { text: string }) {
 /** Replaces the signed-in admin's MPIN; closes with true once the server took the new one. */
 export function ChangeMpinScreen() {
   const route = useRoute();
-  const isMounted = useMounted();
   const { scheme, vhColors } = useVh();
+  const change = useChangeMpin();
 
   const [values, setValues] = useState<Record<Row, string>>({ current: '', next: '', confirm: '' });
   // The latest digits, for a save started from a completion callback in the same change.
@@ -45,8 +44,10 @@ export function ChangeMpinScreen() {
   const currentRef = useRef<HTMLInputElement>(null);
   const nextRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
+  // Set at the call itself, for a second save in the same tick (before the pending state has rendered).
   const savingRef = useRef(false);
-  const [saving, setSaving] = useState(false);
+  // Saving stays on while the screen closes.
+  const saving = change.isPending || change.isSuccess;
   const [error, setError] = useState<string | null>(null);
   // Bumped to focus the current row once the render after a failed save is on screen.
   const [refocus, setRefocus] = useState(0);
@@ -61,7 +62,8 @@ export function ChangeMpinScreen() {
     currentRef.current?.focus();
   }, [refocus]);
 
-  const save = useCallback(async () => {
+  const { mutate } = change;
+  const save = useCallback(() => {
     if (savingRef.current) return;
     const current = latest.current.current.trim();
     const next = latest.current.next.trim();
@@ -73,28 +75,28 @@ export function ChangeMpinScreen() {
     }
     for (const ref of [currentRef, nextRef, confirmRef]) ref.current?.blur();
     savingRef.current = true;
-    setSaving(true);
     setError(null);
-    try {
-      await AuthService.changeMpin(current, next);
-      if (!isMounted()) return;
-      // Saving stays on while the screen closes.
-      showSnackBar('MPIN changed', { durationMs: 4000 });
-      route.pop(true);
-    } catch (e) {
-      if (!isMounted()) return;
-      savingRef.current = false;
-      setSaving(false);
-      if (e instanceof ApiException) {
-        setError(e.message);
-        // 422: the server refused the current MPIN.
-        if (e.statusCode === 422) setRow('current', '');
-        setRefocus((n) => n + 1);
-      } else {
-        setError('Network error. Check your connection.');
-      }
-    }
-  }, [isMounted, route, setRow]);
+    mutate(
+      { current, next },
+      {
+        onSuccess: () => {
+          showSnackBar('MPIN changed', { durationMs: 4000 });
+          route.pop(true);
+        },
+        onError: (e) => {
+          savingRef.current = false;
+          if (e instanceof ApiException) {
+            setError(e.message);
+            // 422: the server refused the current MPIN.
+            if (e.statusCode === 422) setRow('current', '');
+            setRefocus((n) => n + 1);
+          } else {
+            setError('Network error. Check your connection.');
+          }
+        },
+      },
+    );
+  }, [mutate, route, setRow]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

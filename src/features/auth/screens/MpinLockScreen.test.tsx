@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { MpinLockScreen } from './MpinLockScreen';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
 import { installBiometricDouble, resetBiometricDouble, type BiometricPrompt } from '../../../platform/biometricPrompt';
-import { NavigatorHost, rootNavigator } from '../../../toolkit/Navigator';
+import { rootNavigator } from '../../../toolkit/Navigator';
+import { renderScreen } from '../../../test/testUtils';
 import { admins, issueToken } from '../../../../mocks/data';
 
 vi.mock('./LoginScreen', () => ({ LoginScreen: () => <p>Sign-in screen</p> }));
@@ -32,16 +30,8 @@ function scriptedDevice() {
 }
 
 function mount(initial: ReactElement) {
-  const user = userEvent.setup();
   // Strict mode runs the first-frame effect twice: still one prompt.
-  render(
-    <StrictMode>
-      <ThemeProvider theme={AppTheme.light}>
-        <NavigatorHost initial={initial} />
-      </ThemeProvider>
-    </StrictMode>,
-  );
-  return user;
+  return renderScreen(<StrictMode>{initial}</StrictMode>).user;
 }
 
 const lock = () => <MpinLockScreen next={() => <p>Next screen</p>} />;
@@ -65,7 +55,7 @@ describe('MpinLockScreen unlocking', () => {
     expect(fingerprintButton()).toBeDisabled();
 
     await device.answer(false);
-    expect(screen.getByText('Tap to unlock')).toBeInTheDocument();
+    expect(await screen.findByText('Tap to unlock')).toBeInTheDocument();
     expect(screen.queryByText('Next screen')).not.toBeInTheDocument();
 
     await user.click(fingerprintButton());
@@ -90,6 +80,16 @@ describe('MpinLockScreen unlocking', () => {
     expect(await screen.findByText('Next screen')).toBeInTheDocument();
     expect(screen.queryByText('Unlock with Fingerprint')).not.toBeInTheDocument();
     expect(rootNavigator.canPop()).toBe(false);
+  });
+
+  it('leaves the screen that replaced it alone when the check passes after the lock has gone', async () => {
+    const device = scriptedDevice();
+    mount(lock());
+    await waitFor(() => expect(device.shown).toBe(1));
+    act(() => void rootNavigator.pushAndRemoveAll(<p>Another screen</p>));
+    await device.answer(true);
+    expect(screen.getByText('Another screen')).toBeInTheDocument();
+    expect(screen.queryByText('Next screen')).not.toBeInTheDocument();
   });
 
   it('keeps failing without a usable biometric, every prompt counted as not passed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,16 +10,16 @@ import Typography from '@mui/material/Typography';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import logoUrl from '../../../assets/logo.svg';
-import { Biometric } from '../../../core/Biometric';
-import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useBackGuard, useNavigator } from '../../../toolkit/Navigator';
 import { showDialog } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
+import { useBiometricUnlock, useSignOut } from '../data/session';
 
 const UNLOCK_REASON = 'Unlock Varnholt Key';
+
+const loadLoginScreen = (): Promise<ComponentType> => import('./LoginScreen').then((m) => m.LoginScreen);
 
 const subscribeSession = (listener: () => void) => Session.subscribe(listener);
 const sessionVersion = () => Session.getSnapshot();
@@ -42,42 +42,42 @@ function confirmSignOut(): Promise<boolean | undefined> {
 /** The fingerprint lock in front of `next`; only a passed check or a sign-out leads on. */
 export function MpinLockScreen({ next }: { next: () => ReactElement }) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const { scheme } = useVh();
   useSyncExternalStore(subscribeSession, sessionVersion);
   const email = Session.user?.email ?? '';
+  const unlock = useBiometricUnlock();
+  const leave = useSignOut(loadLoginScreen);
 
-  // The ref guards against a second prompt before the state has rendered.
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // Set at the call: guards against a second prompt before the pending state has rendered.
+  const prompting = useRef(false);
+  // Stays busy after a passed check: the screen is on its way out.
+  const busy = unlock.isPending || unlock.data === true;
 
   useBackGuard(() => true);
 
-  const tryBiometric = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const passed = await Biometric.authenticate(UNLOCK_REASON);
-    if (!isMounted()) return;
-    if (passed) {
-      // Stays busy: the screen is on its way out.
-      void navigator.replace(next());
-      return;
-    }
-    busyRef.current = false;
-    setBusy(false);
-  }, [isMounted, navigator, next]);
+  const { mutate: prompt } = unlock;
+  const tryBiometric = useCallback(() => {
+    if (prompting.current) return;
+    prompting.current = true;
+    prompt(UNLOCK_REASON, {
+      onSuccess: (passed) => {
+        if (passed) {
+          void navigator.replace(next());
+          return;
+        }
+        prompting.current = false;
+      },
+    });
+  }, [prompt, navigator, next]);
 
   useEffect(() => {
-    void tryBiometric();
+    tryBiometric();
   }, [tryBiometric]);
 
   const signOut = async () => {
     const yes = await confirmSignOut();
     if (yes !== true) return;
-    await Promise.all([Session.clear(), HostingerSession.clear()]);
-    const { LoginScreen } = await import('./LoginScreen');
-    if (isMounted()) void navigator.pushAndRemoveAll(<LoginScreen />);
+    leave.mutate(undefined, { onSuccess: (LoginScreen) => void navigator.pushAndRemoveAll(<LoginScreen />) });
   };
 
   return (

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { SplashScreen } from './SplashScreen';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
-import { AppTheme } from '../../../core/theme/AppTheme';
 import { createBiometricDouble, installBiometricDouble, resetBiometricDouble, type BiometricDouble } from '../../../platform/biometricPrompt';
-import { NavigatorHost, rootNavigator } from '../../../toolkit/Navigator';
+import { rootNavigator } from '../../../toolkit/Navigator';
+import { renderScreen } from '../../../test/testUtils';
 import { MANAGER_ID, admins, findAdmin, issueToken } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
 
@@ -23,11 +22,7 @@ const HOME = 'Home shell';
 const LOCK = 'Unlock with Fingerprint';
 
 function mount(initial: ReactElement = <SplashScreen />) {
-  return render(
-    <ThemeProvider theme={AppTheme.dark}>
-      <NavigatorHost initial={initial} />
-    </ThemeProvider>,
-  );
+  return renderScreen(initial, { mode: 'dark' });
 }
 
 interface Stored {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -17,7 +17,6 @@ import type { ImageSource } from '../../../platform/imagePicker';
 import { captureSignature } from '../../../shared/widgets/captureSignature';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { isCaptureCancelled } from '../../android_devices/services/uploads';
 import { useOwnRecord, useUploadOwnImage, useUploadSignature, type OwnImageField } from '../data/profile';
 import { SectionTitle } from './profileParts';
@@ -48,6 +47,20 @@ function pngDataUrl(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/**
+ * Aborted once the row has gone. Picking a source and drawing a signature are
+ * dialogs, not server data: one that closes after the page did starts no upload.
+ */
+function useGoneSignal(): RefObject<AbortSignal | null> {
+  const signal = useRef<AbortSignal | null>(null);
+  useEffect(() => {
+    const gone = new AbortController();
+    signal.current = gone.signal;
+    return () => gone.abort();
+  }, []);
+  return signal;
 }
 
 const IMAGE_ROWS = {
@@ -112,14 +125,14 @@ interface ImageRowProps {
 
 function ImageRow({ field, label, icon, url, loaded, status, onKept }: ImageRowProps) {
   const upload = useUploadOwnImage(field);
-  const isMounted = useMounted();
+  const gone = useGoneSignal();
   const busy = useRef(false);
   const { folder, success, failure } = IMAGE_ROWS[field];
 
   const start = async () => {
     if (busy.current) return;
     const source = await pickImageSource();
-    if (source === undefined || !isMounted() || busy.current) return;
+    if (source === undefined || gone.current?.aborted || busy.current) return;
     busy.current = true;
     // The callbacks of mutate() run only while the page is still shown.
     upload.mutate(
@@ -161,14 +174,14 @@ function ImageRow({ field, label, icon, url, loaded, status, onKept }: ImageRowP
 
 function SignatureRow({ url, drawn, loaded, onKept }: { url: string; drawn: Uint8Array | null; loaded: boolean; onKept: (url: string, png: Uint8Array) => void }) {
   const upload = useUploadSignature();
-  const isMounted = useMounted();
+  const gone = useGoneSignal();
   const busy = useRef(false);
   const drawnUrl = useMemo(() => (drawn ? pngDataUrl(drawn) : null), [drawn]);
 
   const start = async () => {
     if (busy.current) return;
     const png = await captureSignature('My Signature');
-    if (!png || !isMounted() || busy.current) return;
+    if (!png || gone.current?.aborted || busy.current) return;
     busy.current = true;
     upload.mutate(png, {
       onSuccess: (kept) => {

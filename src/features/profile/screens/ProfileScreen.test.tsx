@@ -15,7 +15,7 @@ import { KeyValueStore } from '../../../platform/keyValueStore';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import type { Admin } from '../../../shared/models/Admin';
 import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
-import { useNavigator } from '../../../toolkit/Navigator';
+import { rootNavigator, useNavigator } from '../../../toolkit/Navigator';
 import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { CaptureCancelledError } from '../../android_devices/services/uploads';
 import { ProfileScreen } from './ProfileScreen';
@@ -149,6 +149,24 @@ describe('ProfileScreen: vendors', () => {
     expect(addVendor).toHaveBeenCalledWith(expect.anything(), targetRole);
     expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('says nothing and counts nothing when the new vendor arrives after the page has closed', async () => {
+    await signInAs('subadmin');
+    const loads = countTeamLoads();
+    const sheet = deferred<Partial<Admin> | undefined>();
+    addVendor.mockReturnValueOnce(sheet.promise);
+    const { user } = renderScreen(<p>Below the profile</p>);
+    act(() => void rootNavigator.push(<ProfileScreen />));
+    await waitFor(() => expect(loads()).toBe(1));
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'Profile' })).not.toBeInTheDocument());
+
+    await act(async () => sheet.resolve({ name: 'Late Vendor', email: 'late@x.example' }));
+    expect(screen.queryByText('Vendor "Late Vendor" added')).not.toBeInTheDocument();
+    expect(screen.getByText('Below the profile')).toBeVisible();
+    expect(loads()).toBe(1);
   });
 
   it('does nothing when the add form is closed without a new member', async () => {

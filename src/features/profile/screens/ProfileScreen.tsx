@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
@@ -16,24 +15,19 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { Biometric } from '../../../core/Biometric';
-import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
-import { SignInRoute } from '../../../core/signInRoute';
 import { useVh } from '../../../core/theme/AppTheme';
 import { ChipColors, type ChipPalette } from '../../../core/theme/ChipColors';
 import { ThemeController, useThemeMode, type ThemeMode } from '../../../core/theme/ThemeController';
-import { openExternal } from '../../../platform/launcher';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { ChangeMpinScreen } from '../../auth/screens/ChangeMpinScreen';
 import { showPrivacyDialog } from '../../auth/screens/PrivacyConsent';
 import { SupportTicketsScreen } from '../../support/screens/SupportTicketsScreen';
 import { showAddVendorSheet } from '../../team/screens/AddMemberScreen';
-import { useVendorCount } from '../data/profile';
+import { useAddVendor, useBiometricSetting, useExternalLink, useSignOut, useSwitchBiometric, useVendorCount } from '../data/profile';
 import { supportContact } from '../supportSettings';
 import { BusinessSection } from './BusinessSection';
 import { Card, SectionTitle, Tile } from './profileParts';
@@ -53,39 +47,21 @@ function registersVendors(role: string): boolean {
   return role === 'subadmin' || role === 'superadmin';
 }
 
-interface BiometricState {
-  supported: boolean;
-  enabled: boolean;
-}
-
-/** The fingerprint lock as the phone and the stored setting report it; failures read as "not available". */
-function useBiometricState(): [BiometricState, (next: BiometricState) => void] {
-  const [state, setState] = useState<BiometricState>({ supported: false, enabled: false });
-  const isMounted = useMounted();
-  useEffect(() => {
-    void (async () => {
-      try {
-        const supported = await Biometric.isSupported();
-        const enabled = supported && (await Biometric.isEnabled());
-        if (isMounted()) setState({ supported, enabled });
-      } catch {
-        // Shown as not available.
-      }
-    })();
-  }, [isMounted]);
-  return [state, setState];
-}
-
 /** The signed-in admin's own page: who they are, their vendors or business images, settings, support and sign-out. */
 export function ProfileScreen() {
   const { vhColors, vhTypo, scheme, isDark } = useVh();
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const user = Session.user;
   const role = user?.role ?? '';
   const withVendors = registersVendors(role);
   const vendorCount = useVendorCount(withVendors);
-  const [biometric, setBiometric] = useBiometricState();
+  const biometric = useBiometricSetting();
+  const switchBiometric = useSwitchBiometric();
+  const vendorAdd = useAddVendor();
+  // One per button, so each reports its own failure.
+  const chatLink = useExternalLink();
+  const callLink = useExternalLink();
+  const leave = useSignOut();
   const themeMode = useThemeMode();
   const contact = supportContact();
 
@@ -94,42 +70,34 @@ export function ProfileScreen() {
   const chip = roleChip(role);
   const chipColor = ChipColors.of(isDark)[chip.tone];
 
-  const addVendor = async () => {
-    const added = await showAddVendorSheet(navigator, role === 'superadmin' ? 'subadmin' : 'manager');
-    if (!added || !isMounted()) return;
-    showSnackBar(`Vendor "${added.name || added.email}" added`);
-    void vendorCount.refetch();
+  const addVendor = () => {
+    vendorAdd.mutate(() => showAddVendorSheet(navigator, role === 'superadmin' ? 'subadmin' : 'manager'), {
+      onSuccess: (added) => {
+        if (added) showSnackBar(`Vendor "${added.name || added.email}" added`);
+      },
+    });
   };
 
-  const toggleBiometric = async (next: boolean) => {
+  const toggleBiometric = (next: boolean) => {
     if (!biometric.supported) return;
-    if (next) {
-      if (!(await Biometric.hasEnrolled())) {
-        if (isMounted()) showSnackBar('Enroll a fingerprint or face in device settings first.');
-        return;
-      }
-      if (!(await Biometric.authenticate('Enable biometric unlock'))) return;
-    }
-    try {
-      await Biometric.setEnabled(next);
-    } catch {
-      // Not stored: the switch stays as it was.
-      return;
-    }
-    if (!isMounted()) return;
-    setBiometric({ supported: true, enabled: next });
-    showSnackBar(next ? 'Biometric unlock enabled' : 'Biometric unlock disabled');
+    switchBiometric.mutate(next, {
+      onSuccess: (outcome) => {
+        if (outcome === 'notEnrolled') showSnackBar('Enroll a fingerprint or face in device settings first.');
+        else if (outcome === 'switched') showSnackBar(next ? 'Biometric unlock enabled' : 'Biometric unlock disabled');
+      },
+    });
   };
 
-  const launch = async (url: string, failure: string) => {
-    if (!(await openExternal(url)) && isMounted()) showSnackBar(failure);
+  const launch = (link: typeof chatLink, url: string, failure: string) => {
+    link.mutate(url, {
+      onSuccess: (opened) => {
+        if (!opened) showSnackBar(failure);
+      },
+    });
   };
 
-  const signOut = async () => {
-    // Both sessions leave memory at once; a stored key that cannot be removed does not keep the admin in.
-    await Promise.allSettled([Session.clear(), HostingerSession.clear()]);
-    const SignIn = await SignInRoute.load();
-    if (isMounted()) void navigator.pushAndRemoveAll(<SignIn />);
+  const signOut = () => {
+    leave.mutate(undefined, { onSuccess: (SignIn) => void navigator.pushAndRemoveAll(<SignIn />) });
   };
 
   const themes: { mode: ThemeMode; title: string; icon: typeof LightModeRounded }[] = [
@@ -179,7 +147,7 @@ export function ProfileScreen() {
                 <Box sx={{ ...vhTypo.bodySmall, color: vhColors.textMuted }}>Registered vendors</Box>
                 <Box sx={{ ...vhTypo.display }}>{vendorCount.data ?? '…'}</Box>
               </Box>
-              <VhButton label="Add" icon={<PersonAddRounded />} variant="primary" onPressed={() => void addVendor()} padding="10px 18px" />
+              <VhButton label="Add" icon={<PersonAddRounded />} variant="primary" onPressed={addVendor} padding="10px 18px" />
             </Box>
           </Card>
         )}
@@ -225,7 +193,7 @@ export function ProfileScreen() {
                 <Switch
                   checked={biometric.enabled}
                   disabled={!biometric.supported}
-                  onChange={(_e, next) => void toggleBiometric(next)}
+                  onChange={(_e, next) => toggleBiometric(next)}
                   slotProps={{ input: { 'aria-label': 'Fingerprint lock' } }}
                 />
               }
@@ -244,8 +212,8 @@ export function ProfileScreen() {
             />
           </Card>
           <Box sx={{ display: 'flex', gap: '10px', mt: '10px', '& > *': { flex: '1 1 0' } }}>
-            <VhButton label="WhatsApp" icon={<ChatRounded />} variant="tonal" onPressed={() => void launch(contact.chatUrl, 'Cannot open WhatsApp')} fullWidth />
-            <VhButton label="Call" icon={<CallRounded />} variant="tonal" onPressed={() => void launch(contact.callUrl, 'Cannot open dialer')} fullWidth />
+            <VhButton label="WhatsApp" icon={<ChatRounded />} variant="tonal" onPressed={() => launch(chatLink, contact.chatUrl, 'Cannot open WhatsApp')} fullWidth />
+            <VhButton label="Call" icon={<CallRounded />} variant="tonal" onPressed={() => launch(callLink, contact.callUrl, 'Cannot open dialer')} fullWidth />
           </Box>
         </Box>
 
@@ -256,7 +224,7 @@ export function ProfileScreen() {
           </Card>
         </Box>
 
-        <VhButton label="Sign Out" icon={<LogoutRounded />} variant="destructive" onPressed={() => void signOut()} fullWidth />
+        <VhButton label="Sign Out" icon={<LogoutRounded />} variant="destructive" onPressed={signOut} fullWidth />
       </Box>
     </VarnholtScaffold>
   );

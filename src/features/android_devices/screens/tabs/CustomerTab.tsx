@@ -28,10 +28,9 @@ import { Clipboard } from '../../../../platform/clipboard';
 import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
 import { useNavigator, useRoute } from '../../../../toolkit/Navigator';
 import { showSnackBar } from '../../../../toolkit/overlays';
-import { useMounted } from '../../../../toolkit/useMounted';
-import { HostingerAndroidService } from '../../services/HostingerAndroidService';
+import { useDocumentUpload, type DocumentFolder } from '../../data/documents';
 import type { HostingerDevice } from '../../services/HostingerDevice';
-import { isCaptureCancelled, type UploadFolder } from '../../services/uploads';
+import { isCaptureCancelled } from '../../services/uploads';
 import { AddDeviceWizardScreen } from '../AddDeviceWizardScreen';
 
 const MONO = 'ui-monospace, "Roboto Mono", Menlo, Consolas, monospace';
@@ -417,10 +416,8 @@ export interface CustomerInlineCardProps {
 export function CustomerInlineCard({ device, onReload, onEdited = onReload }: CustomerInlineCardProps) {
   const { vhColors } = useVh();
   const navigator = useNavigator();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Set in the same tap, so a second quick tap sees it before the redraw.
-  const busyRef = useRef(false);
+  const documents = useDocumentUpload(device.serialNumber);
+  const { busy } = documents;
 
   // The detail screen drops its own reload failures; nothing is awaited here.
   const reload = (after: () => void | Promise<void> = onReload) => {
@@ -440,32 +437,21 @@ export function CustomerInlineCard({ device, onReload, onEdited = onReload }: Cu
     );
   };
 
-  const upload = (folder: UploadFolder, store: (url: string) => Promise<void>, label: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    // The camera opens within this tap: the browser allows a picker only from a user gesture.
-    void (async () => {
-      try {
-        const url = await HostingerAndroidService.captureAndUpload(folder, { source: 'camera' });
-        await store(url);
-        if (!isMounted()) return;
+  // One upload at a time; the camera opens within this tap. Reported only while the tab is shown.
+  const upload = (folder: DocumentFolder, label: string) =>
+    documents.upload(folder, {
+      onSuccess: () => {
         showSnackBar(`${label} uploaded`);
         reload();
-      } catch (e) {
-        if (!isMounted() || isCaptureCancelled(e)) return;
-        showSnackBar(`${label} upload failed: ${errorText(e)}`);
-      } finally {
-        busyRef.current = false;
-        if (isMounted()) setBusy(false);
-      }
-    })();
-  };
+      },
+      onError: (e) => {
+        if (!isCaptureCancelled(e)) showSnackBar(`${label} upload failed: ${errorText(e)}`);
+      },
+    });
 
-  const serial = device.serialNumber;
-  const uploadProfile = () => upload('profiles', (url) => HostingerAndroidService.updateDeviceProfile(serial, url), 'Profile photo');
-  const uploadAadhar = () => upload('aadhar', (url) => HostingerAndroidService.updateDeviceDocs(serial, { aadharUrl: url }), 'Aadhaar');
-  const uploadPan = () => upload('pan', (url) => HostingerAndroidService.updateDeviceDocs(serial, { panUrl: url }), 'PAN');
+  const uploadProfile = () => upload('profiles', 'Profile photo');
+  const uploadAadhar = () => upload('aadhar', 'Aadhaar');
+  const uploadPan = () => upload('pan', 'PAN');
 
   const edit = async () => {
     const saved = await navigator.push<unknown>(<AddDeviceWizardScreen editDevice={device} />);

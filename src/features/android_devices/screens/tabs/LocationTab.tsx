@@ -9,7 +9,6 @@ import { POPPINS } from '../../../../core/theme/VhTypo';
 import { openExternal } from '../../../../platform/launcher';
 import { VhButton } from '../../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../../shared/widgets/VhDotLoader';
-import { useMounted } from '../../../../toolkit/useMounted';
 import type { HostingerDevice } from '../../services/HostingerDevice';
 
 const MAP_EMBED_BASE = 'https://www.openstreetmap.org/export/embed.html';
@@ -57,7 +56,6 @@ function fmtLocWhen(text: string, now: Date = new Date()): string {
 /** The last position the phone reported: a map, the coordinates, its age and a link out. */
 export function LocationCard({ device }: { device: HostingerDevice }) {
   const { vhColors } = useVh();
-  const isMounted = useMounted();
   const { lastLat: lat, lastLng: lng } = device;
   const hasFix = lat !== null && lng !== null;
   // The page is prepared once, from the first record with a fix, and then kept:
@@ -91,9 +89,7 @@ export function LocationCard({ device }: { device: HostingerDevice }) {
           src={pageUrl}
           // The map page runs its own script but may not steer the app.
           sandbox="allow-scripts allow-same-origin"
-          onLoad={() => {
-            if (isMounted()) setPageLoading(false);
-          }}
+          onLoad={() => setPageLoading(false)}
           sx={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
         {pageLoading && (
