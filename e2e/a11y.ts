@@ -44,6 +44,28 @@ export const FIXED_COLOUR_PAIRS: { fg: string; bg: string; why: string }[] = [
   { fg: '#6b7a90', bg: '#121314', why: 'the dark theme\'s muted text 0xFF6B7A90 on the wizard\'s field boxes' },
   { fg: '#8a9bb0', bg: '#f4f4f4', why: 'the light theme\'s muted text 0xFF8A9BB0 on the wizard\'s grey document tiles' },
   { fg: '#8a9bb0', bg: '#fffbf5', why: 'the light theme\'s muted text 0xFF8A9BB0 on its page colour: the sub-admin greeting\'s part-of-day word' },
+  { fg: '#9e9e9e', bg: '#f0f0f0', why: 'the chip grey 0xFF9E9E9E (an enrolment state other than the named ones) on its own tint: the iPhone page\'s enrolment chip (light theme)' },
+  { fg: '#b45309', bg: '#32240d', why: 'the "No manager" badge: text 0xFFB45309 on amber 0xFFF59E0B at 16 %, both fixed (dark theme)' },
+  { fg: '#ffffff', bg: '#d4af37', why: 'white on iOS gold 0xFFD4AF37: the chosen platform chip and the gold cards of the points screens' },
+  { fg: '#b23a48', bg: '#2c1f25', why: 'the debit red 0xFFB23A48 on its own tint: the transaction tiles\' "SENT" pill (dark theme)' },
+  { fg: '#b23a48', bg: '#1a1b20', why: 'the debit red 0xFFB23A48 as the transaction tiles\' amount on the dark tile' },
+  { fg: '#22a06b', bg: '#1b2b29', why: 'the credit green 0xFF22A06B on its own tint: the transaction tiles\' "CREDIT" pill (dark theme)' },
+  { fg: '#2196f3', bg: '#d3e5f9', why: 'the key status blue 0xFF2196F3 ("assigned") on its own tint (light theme)' },
+  { fg: '#ff9800', bg: '#f5e5d5', why: 'the key status orange 0xFFFF9800 ("bound") on its own tint: the key tiles\' status chip (light theme)' },
+  { fg: '#4caf50', bg: '#dae9e1', why: 'the key status green 0xFF4CAF50 ("consumed") on its own tint (light theme)' },
+  { fg: '#b45309', bg: '#fdefd8', why: 'the "No manager" badge: text 0xFFB45309 on amber 0xFFF59E0B at 16 % (light theme)' },
+  { fg: '#b23a48', bg: '#ebdde5', why: 'the debit red 0xFFB23A48 on its own tint: the transaction tiles\' "SENT" pill (light theme)' },
+  { fg: '#b23a48', bg: '#211214', why: 'the debit red 0xFFB23A48 on its own tint on the dark page' },
+  { fg: '#b23a48', bg: '#0d0d0d', why: 'the debit red 0xFFB23A48 as text on the dark surface (the recent movements\' amounts)' },
+  { fg: '#22a06b', bg: '#dae9e9', why: 'the credit green 0xFF22A06B on its own tint: the "CREDIT" pill (light theme)' },
+  { fg: '#22a06b', bg: '#f3f3fa', why: 'the credit green 0xFF22A06B as the transaction tiles\' amount on the light tile' },
+  { fg: '#22a06b', bg: '#e4f4ed', why: 'the credit green 0xFF22A06B on its own tint on a white tile: the "CREDIT" pill (light theme)' },
+  { fg: '#22a06b', bg: '#ffffff', why: 'the credit green 0xFF22A06B as a credit\'s amount on a white tile' },
+  { fg: '#f44336', bg: '#3b2123', why: 'the key status red 0xFFF44336 ("revoked") on its own tint (dark theme)' },
+  { fg: '#f44336', bg: '#f3d9dd', why: 'the key status red 0xFFF44336 ("revoked") on its own tint (light theme)' },
+  { fg: '#ffffff', bg: '#ef5350', why: 'white on the dark theme\'s error colour 0xFFEF5350 (the destructive button background): an overdue instalment\'s filled button' },
+  { fg: '#edf7f3', bg: '#36a877', why: 'white text on the "Android Points" card, Android green 0xFF3DDC84 fading to 70 %' },
+  { fg: '#2196f3', bg: '#1b2d40', why: 'the key status blue 0xFF2196F3 ("assigned") on its own tint: the key tiles\' status chip (dark theme)' },
 ];
 
 interface ContrastData {
@@ -95,6 +117,13 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     expect(await violations(page), `${where} (${colorScheme})`).toEqual([]);
     expect(await iconsInTextColour(page), `${where} (${colorScheme}): icons in the text colour`).toEqual([]);
   }
+}
+
+/** Waits out the snack bar: one fading out has no steady colours to judge. */
+export async function snackBarGone(page: Page): Promise<void> {
+  // A pointer resting on it holds it open.
+  await page.mouse.move(1, 1);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Starts the app in the "system" theme mode, so `expectAccessible` can check both themes. */

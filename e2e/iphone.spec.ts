@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, snackBarGone } from './a11y';
 import { drawSignature, signIn } from './session';
 
 const topTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
@@ -18,6 +18,8 @@ async function iosKeyCounts(page: Page): Promise<{ available: number; used: numb
 }
 
 test('an iPhone from the unlocked list is locked from its page', async ({ page }) => {
+  // Each screen is checked in both themes.
+  test.slow();
   await signIn(page, 'manager');
   await page.getByRole('region', { name: 'iOS' }).getByRole('button', { name: /^(\d+ )?Unlocked$/ }).click();
   await expect(topTitle(page)).toHaveText('Unlocked Devices');
@@ -33,9 +35,13 @@ test('an iPhone from the unlocked list is locked from its page', async ({ page }
   // The page waits for the phone to take the command, then reloads it.
   await expect(page.getByText('Device locked')).toBeVisible({ timeout: 10_000 });
   await expect(actions.getByRole('button', { name: 'Unlock', exact: true })).toBeVisible();
+  await snackBarGone(page);
+  await expectAccessible(page, 'iPhone page, locked');
 });
 
 test('an iPhone is enrolled with one of the manager\'s keys and the customer\'s signature', async ({ page }) => {
+  // Each screen is checked in both themes.
+  test.slow();
   await signIn(page, 'manager');
   const before = await iosKeyCounts(page);
 
@@ -49,6 +55,7 @@ test('an iPhone is enrolled with one of the manager\'s keys and the customer\'s 
   await drawSignature(page);
   await expect(page.getByText('Tap to add signature')).toHaveCount(0);
   await page.getByLabel('Serial').fill('dx3ql9mtp7kq');
+  await expectAccessible(page, 'iPhone enrolment, filled in');
   await page.getByRole('button', { name: 'Register user' }).click();
 
   // Back home, one key has gone from held to spent.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, snackBarGone } from './a11y';
 import { drawSignature, signIn } from './session';
 
 /** A tile of a platform's section on the manager's home tab, by its label. */
@@ -11,6 +11,8 @@ const tile = (page: Page, platform: 'iOS' | 'Android', label: string) =>
 const topTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 
 test('the Android locked list from its tile: a phone is unlocked and leaves the list', async ({ page }) => {
+  // Each screen is checked in both themes.
+  test.slow();
   await signIn(page, 'manager');
   await expect(tile(page, 'Android', 'Locked')).toHaveAccessibleName('1 Locked');
   await expectAccessible(page, 'manager home');
@@ -25,6 +27,8 @@ test('the Android locked list from its tile: a phone is unlocked and leaves the 
   await expectAccessible(page, 'Android phone page');
   await page.getByRole('group', { name: 'Device commands' }).getByRole('button', { name: /^Locked/ }).click();
   await expect(page.getByText('Device unlocked')).toBeVisible();
+  await snackBarGone(page);
+  await expectAccessible(page, 'Android phone page, unlocked');
 
   await page.goBack();
   await expect(topTitle(page)).toHaveText('Locked');
@@ -32,6 +36,8 @@ test('the Android locked list from its tile: a phone is unlocked and leaves the 
 });
 
 test('a new Android phone is registered through the wizard with a drawn signature', async ({ page }) => {
+  // Each screen is checked in both themes.
+  test.slow();
   await signIn(page, 'manager');
   await page.getByRole('button', { name: 'Register Android' }).click();
   await expect(topTitle(page)).toHaveText('Step 1 · Customer');
@@ -63,9 +69,12 @@ test('a new Android phone is registered through the wizard with a drawn signatur
   await tile(page, 'Android', 'All').click();
   await expect(topTitle(page)).toHaveText('All Android');
   await expect(page.getByText('Sunita Rao')).toBeVisible();
+  await snackBarGone(page);
+  await expectAccessible(page, 'Android list of every phone');
 });
 
 test('the home tab enlarges the distributor\'s QR and the app code, and opens the profile', async ({ page }) => {
+  test.slow();
   await signIn(page, 'manager');
   await page.getByRole('button', { name: 'Enlarge distributor QR' }).click();
   await expect(topTitle(page)).toHaveText('Distributor QR');
@@ -84,4 +93,6 @@ test('the home tab enlarges the distributor\'s QR and the app code, and opens th
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(topTitle(page)).toHaveText('Profile');
+  await expect(page.getByRole('group', { name: 'Signature' }).getByText('Signature set')).toBeVisible();
+  await expectAccessible(page, 'manager profile');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, snackBarGone } from './a11y';
 import { test, expect } from './fixtures';
 import { drawSignature, signIn } from './session';
 
@@ -131,4 +131,6 @@ test('a manager signs on the pad and the signature is saved as the store signatu
   await drawSignature(page);
   await expect(page.getByText('Signature saved')).toBeVisible();
   await expect(signature.getByRole('img', { name: 'Signature' })).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await snackBarGone(page);
+  await expectAccessible(page, 'profile, signature replaced');
 });

@@ -43,6 +43,7 @@ test('first start: consent, email sign-in with MPIN, the manager\'s two tabs, an
 });
 
 test('a wrong MPIN leaves the admin signed out', async ({ page }) => {
+  await useSystemTheme(page);
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
   await page.goto('./');
   await page.getByLabel('Email address').fill('ravi.manager@varnholt.example');
@@ -50,24 +51,32 @@ test('a wrong MPIN leaves the admin signed out', async ({ page }) => {
   await page.getByLabel('TOTP / MPIN Code').fill('000000');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('alert')).toContainText('Incorrect MPIN');
+  await expectAccessible(page, 'sign-in, refused');
   expect(await page.evaluate(() => [localStorage.getItem('vh_token'), localStorage.getItem('vh_hostinger_token')])).toEqual([null, null]);
 });
 
 test('phone OTP sign-in of a sub-admin opens the three tabs', async ({ page }) => {
+  await useSystemTheme(page);
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
   await page.goto('./');
   await page.getByRole('tab', { name: 'Phone OTP' }).click();
+  await expect(page.getByLabel('Phone number')).toBeVisible();
+  await expectAccessible(page, 'sign-in, phone');
   await page.getByLabel('Phone number').fill('9123456780');
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Enter the OTP sent to +91 9123456780')).toBeVisible();
+  await expectAccessible(page, 'sign-in, OTP');
   // The sixth digit submits by itself.
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially('123456');
   await expect(tabs(page)).toHaveText(['Home', 'Transactions', 'Team']);
   await tabs(page).nth(2).click();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { level: 1, name: 'My Vendors' })).toBeVisible();
+  await expectAccessible(page, 'sub-admin team tab');
 });
 
 test('a mandatory update blocks every screen', async ({ page, network }) => {
+  await useSystemTheme(page);
   network.use(mandatoryUpdateHandler(5));
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Update Required' })).toBeVisible();
@@ -75,6 +84,7 @@ test('a mandatory update blocks every screen', async ({ page, network }) => {
   // No installer in a browser: the package downloads, then the hand-over fails and can be retried.
   await expect(page.getByText('Could not open the installer. Tap Install to retry.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Install Update' })).toBeVisible();
+  await expectAccessible(page, 'mandatory update');
   await expect(page.getByLabel('Email address')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

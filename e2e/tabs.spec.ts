@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { useSystemTheme } from './a11y';
+import { MAP_PAGE } from '../scripts/csp';
+import { expectAccessible, useSystemTheme } from './a11y';
 import { homeTabs, signIn } from './session';
 
 const PRIMARY = { dark: 'rgb(77, 158, 255)', light: 'rgb(26, 115, 232)' };
@@ -77,7 +78,10 @@ test('the home bar\'s tabs move with the arrow keys and show their page', async 
   await expect(page.getByRole('tabpanel').last().getByRole('heading', { level: 1, name: 'Transactions' })).toBeVisible();
 });
 
-test('the Android phone page\'s sections move with the arrow keys', async ({ page }) => {
+test('the Android phone page\'s sections move with the arrow keys', async ({ page, context }) => {
+  test.slow();
+  // The location section's map page, stood in for.
+  await context.route(`${MAP_PAGE}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Map</title><p>Map</p></html>' }));
   await signIn(page, 'manager');
   await page.getByRole('region', { name: 'Android' }).getByRole('button', { name: /Locked$/ }).click();
   await page.getByText('Anita Desai').click();
@@ -89,9 +93,19 @@ test('the Android phone page\'s sections move with the arrow keys', async ({ pag
   await page.keyboard.press('ArrowRight');
   await expectSelected(sections, 'Location');
   await expectFocusRing(page, sections.nth(1));
-  await expect(page.getByRole('tabpanel', { name: 'Location' })).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: 'Location' }).locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'Android phone page, location');
+  await sections.nth(1).focus();
+  await page.keyboard.press('ArrowRight');
+  await expectSelected(sections, 'EMI');
+  await expect(page.getByRole('tabpanel', { name: 'EMI' }).getByText(/^EMI 1 of/).first()).toBeVisible();
+  await expectAccessible(page, 'Android phone page, instalments');
+  await sections.nth(2).focus();
   await page.keyboard.press('End');
   await expectSelected(sections, 'Apps');
+  await expect(page.getByRole('tabpanel', { name: 'Apps' })).toBeVisible();
+  await expectAccessible(page, 'Android phone page, apps');
+  await sections.last().focus();
   await page.keyboard.press('ArrowRight');
   await expectSelected(sections, 'User');
   await page.keyboard.press('ArrowLeft');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectAccessible, useSystemTheme } from './a11y';
+import { expectAccessible, snackBarGone, useSystemTheme } from './a11y';
 
 async function signInAsDistributor(page: Page) {
   await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
@@ -36,6 +36,7 @@ test('a distributor sends points to a member from the Team tab, renames the memb
   await expect(page.getByText('Sent 2 points to Amit Verma')).toBeVisible();
   await expect(iosPill).toHaveText(new RegExp(`${before + 2} pts`));
 
+  await snackBarGone(page);
   await card.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByRole('dialog', { name: 'Edit Vendor' })).toBeVisible();
   await expectAccessible(page, 'edit sheet');

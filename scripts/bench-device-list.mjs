@@ -208,7 +208,7 @@ function pageProbe() {
   // The tap that opens the list (the dashboard's button).
   window.addEventListener('click', (e) => (bench.tapAt ??= e.timeStamp), { capture: true });
   const mo = new MutationObserver(() => {
-    if (document.querySelector('article[data-serial]')) {
+    if (document.querySelector('[role="listitem"][data-serial]')) {
       mo.disconnect();
       afterPaint((t) => (bench.firstTiles = t));
     }
@@ -231,7 +231,7 @@ function pageProbe() {
         if (expect.trimmed === '') {
           if (status) return false;
         } else if (!status || !status.textContent.startsWith(`${expect.count} match`)) return false;
-        const first = document.querySelector('article[data-serial]');
+        const first = document.querySelector('[role="listitem"][data-serial]');
         return expect.firstSerial === null ? first === null : first?.getAttribute('data-serial') === expect.firstSerial;
       };
       const giveUp = performance.now() + 15_000;
@@ -239,7 +239,7 @@ function pageProbe() {
         if (start !== null && shows()) afterPaint((end) => resolvePromise({ start, end }));
         else if (performance.now() > giveUp) {
           const status = document.querySelector('[role="status"]')?.textContent ?? 'no status line';
-          const first = document.querySelector('article[data-serial]')?.getAttribute('data-serial') ?? 'no tile';
+          const first = document.querySelector('[role="listitem"][data-serial]')?.getAttribute('data-serial') ?? 'no tile';
           reject(new Error(`list never showed ${JSON.stringify(expect)}: input "${input.value}", ${status}, first tile ${first}`));
         } else requestAnimationFrame(check);
       };
@@ -301,7 +301,7 @@ async function openPage(context, origin, mode, profile) {
     return {
       ms: b.tapAt !== null ? b.firstTiles - b.tapAt : b.firstTiles,
       afterScripts: b.firstTiles - render,
-      tiles: document.querySelectorAll('article[data-serial]').length,
+      tiles: document.querySelectorAll('[role="listitem"][data-serial]').length,
     };
   });
   return { page, cdp, timing };

@@ -16,6 +16,17 @@ describe('KeyValueStore', () => {
     expect(await KeyValueStore.getString('vh_token')).toBeNull();
   });
 
+  it('reads localStorage at once as getString does; the other stores only asynchronously', async () => {
+    window.localStorage.setItem('vh_token', 'abc');
+    expect(KeyValueStore.peekString('vh_token')).toBe('abc');
+    expect(KeyValueStore.peekString('absent')).toBeNull();
+    expect(await KeyValueStore.getString('vh_token')).toBe('abc');
+    KeyValueStore.useBackend(createMemoryBackend({ vh_token: 'abc' }));
+    expect(KeyValueStore.peekString('vh_token')).toBeUndefined();
+    KeyValueStore.useBackend(createPreferencesBackend(() => Promise.resolve({ Preferences: pluginProxyDouble(new Map([['vh_token', 'abc']])) })));
+    expect(KeyValueStore.peekString('vh_token')).toBeUndefined();
+  });
+
   it.each([
     ['true', true],
     ['false', false],

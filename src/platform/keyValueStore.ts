@@ -5,10 +5,13 @@ export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The same value as `get`, at once; only where the store can answer synchronously. */
+  peek?(key: string): string | null;
 }
 
 export const localStorageBackend: KeyValueBackend = {
   get: (key) => Promise.resolve(window.localStorage.getItem(key)),
+  peek: (key) => window.localStorage.getItem(key),
   set: (key, value) => Promise.resolve(window.localStorage.setItem(key, value)),
   remove: (key) => Promise.resolve(window.localStorage.removeItem(key)),
 };
@@ -80,6 +83,15 @@ function current(): KeyValueBackend {
  */
 export const KeyValueStore = {
   getString: (key: string): Promise<string | null> => current().get(key),
+  /**
+   * The string at once where the store can read synchronously (localStorage on
+   * the web); undefined where it cannot (Preferences on a native build), so the
+   * caller reads it with `getString`. Throws where `getString` would fail.
+   */
+  peekString(key: string): string | null | undefined {
+    const store = current();
+    return store.peek ? store.peek(key) : undefined;
+  },
   setString: (key: string, value: string): Promise<void> => current().set(key, value),
   async getFlag(key: string): Promise<boolean | null> {
     const raw = await current().get(key);

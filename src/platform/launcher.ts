@@ -68,15 +68,15 @@ export function whatsAppUrl(contact: string): string | null {
 export interface LauncherDouble {
   /** Every URL handed to the launcher, in order (refused links never get here). */
   readonly opened: string[];
-  /** What the next launches report; true at first. */
-  setResult(result: boolean): void;
+  /** What the next launches report (a promise: an app that answers late); true at first. */
+  setResult(result: boolean | Promise<boolean>): void;
   restore(): void;
 }
 
 /** Tests and demos: record launches instead of leaving the app, until `restore`. */
 export function installLauncherDouble(): LauncherDouble {
   const opened: string[] = [];
-  let result = true;
+  let result: boolean | Promise<boolean> = true;
   impl = (url) => {
     opened.push(url);
     return result;

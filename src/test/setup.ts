@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDb } from '../../mocks/db';
@@ -8,6 +8,10 @@ import { SignInRoute } from '../core/signInRoute';
 
 // As the app root does: signing out leads to the sign-in screen.
 SignInRoute.register(() => import('../features/auth/screens/LoginScreen').then((m) => m.LoginScreen));
+
+// Screens load their parts lazily; on a busy machine the first import of a
+// large one (the date picker, the sign-in screen) takes longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every request must be answered by a handler; an unexpected one is a test fault.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -9,8 +9,40 @@ const OVERSCAN_PX = 400;
 const FALLBACK_VIEWPORT_PX = 800;
 /** Scroll positions are tracked in steps of this much; the overscan covers the rest. */
 const SCROLL_STEP_PX = 100;
-/** Most rows mounted at once (the window holds far fewer); row i always sits in slot i % SLOTS. */
+/** Most rows mounted at once (the window holds far fewer). */
 const SLOTS = 64;
+
+/**
+ * The slot (React key) of each row of the window. An item that was in the last
+ * window keeps its slot, so its row is moved rather than rendered again; an item
+ * new to the window takes a slot that another item left, so that row takes the
+ * new item in place instead of being torn down and built again.
+ */
+export function assignSlots(keys: readonly string[], last: ReadonlyMap<string, number>): number[] {
+  const slots = new Array<number>(keys.length).fill(-1);
+  const taken = new Set<number>();
+  keys.forEach((key, i) => {
+    const slot = last.get(key);
+    if (slot !== undefined && !taken.has(slot)) {
+      slots[i] = slot;
+      taken.add(slot);
+    }
+  });
+  const lastSlots = new Set(last.values());
+  const freed = [...lastSlots].filter((slot) => !taken.has(slot));
+  let fresh = 0;
+  for (let i = 0; i < keys.length; i++) {
+    if (slots[i] !== -1) continue;
+    let slot = freed.shift();
+    if (slot === undefined) {
+      while (taken.has(fresh) || lastSlots.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    slots[i] = slot;
+    taken.add(slot);
+  }
+  return slots;
+}
 
 function scrollParentOf(el: HTMLElement): HTMLElement | null {
   const marked = el.closest<HTMLElement>('[data-pull-scroll]');
@@ -43,6 +75,8 @@ export interface WindowedListProps<T> {
 export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, gap = 0, label }: WindowedListProps<T>) {
   const rowStyle = useMemo<CSSProperties>(() => ({ paddingBottom: `${gap}px` }), [gap]);
   const rootRef = useRef<HTMLDivElement>(null);
+  // The slot of each item of the last window (see assignSlots).
+  const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
   // Measured row heights by key; kept across searches and refreshes, so an item seen once is placed exactly.
   const heights = useRef(new Map<string, number>()).current;
   // Bumped when `heights` learns something, to place the rows again.
@@ -152,12 +186,18 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   );
   useEffect(() => () => observer.current?.disconnect(), []);
 
+  // Keyed by slot, not by item: when a keystroke changes what the window shows, the rows
+  // still shown are moved and the others take the new items in place.
+  const keys: string[] = [];
+  for (let i = start; i < end; i++) keys.push(itemKey(items[i]));
+  const slots = assignSlots(keys, slotsRef.current);
+  // Kept from render to render: a render that is dropped leaves a slot choice that is merely not the best.
+  slotsRef.current = new Map(keys.map((key, i) => [key, slots[i]]));
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const key = keys[i - start];
     rows.push(
-      // Keyed by slot, not by item: when a keystroke changes what the window shows, the
-      // mounted rows take the new items in place instead of being torn down and rebuilt.
-      <div key={i % SLOTS} ref={rowRef(itemKey(items[i]))} data-row-key={itemKey(items[i])} style={rowStyle}>
+      <div key={slots[i - start]} ref={rowRef(key)} data-row-key={key} style={rowStyle}>
         {renderItem(items[i])}
       </div>,
     );

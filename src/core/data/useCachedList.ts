@@ -59,6 +59,12 @@ interface StoredRows<T> {
   partial: boolean;
 }
 
+/** Above this size, a snapshot whose head cannot be read ahead is parsed after the first frame rather than in it. */
+const SYNC_PARSE_MAX_TEXT = 100_000;
+
+// The stored text behind a head read at once, kept until the rest of it has been parsed.
+const pendingTexts = new WeakMap<object, string>();
+
 async function readText(key: string): Promise<string | null> {
   try {
     return await KeyValueStore.getString(key);
@@ -67,12 +73,50 @@ async function readText(key: string): Promise<string | null> {
   }
 }
 
+/** The stored text at once where the store allows it; undefined where it must be read asynchronously. */
+function peekText(key: string): string | null | undefined {
+  try {
+    return KeyValueStore.peekString(key);
+  } catch {
+    return null;
+  }
+}
+
+function parseAll<T>(snapshot: ListSnapshot<T>, text: string, owner: string): T[] | null {
+  try {
+    const parsed = snapshot.parse(text, owner);
+    return parsed ? [...parsed] : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The snapshot as the first render can have it, where the store reads
+ * synchronously: its head (the rest follows after the first frame), or all of
+ * it when it is small. Undefined when it must be read asynchronously.
+ */
+function readAtOnce<T>(snapshot: ListSnapshot<T>): StoredRows<T> | undefined {
+  const text = peekText(snapshot.key);
+  if (text === undefined) return undefined;
+  const owner = OwnedSnapshot.currentOwner();
+  if (text === null || owner === null) return { items: null, partial: false };
+  const head = snapshot.parseHead?.(text, owner) ?? null;
+  if (head) {
+    pendingTexts.set(head, text);
+    return { items: head, partial: true };
+  }
+  if (text.length > SYNC_PARSE_MAX_TEXT) return undefined;
+  return { items: parseAll(snapshot, text, owner), partial: false };
+}
+
 /**
  * Cache-first list: the signed-in admin's snapshot shows at once (its head
  * first when it is large), then one live load replaces it: silent when there
  * was a snapshot, loud (placeholders, then the error view) when there was
  * none. Every successful load is stored for the admin who asked, even when the
- * screen has gone meanwhile.
+ * screen has gone meanwhile. Where the store reads synchronously (the web), the
+ * first render already has the snapshot's rows.
  */
 export function useCachedList<T>({ queryKey, fetch, snapshot, describeError = errorText }: CachedListOptions<T>): CachedListState<T> {
   const client = useQueryClient();
@@ -81,26 +125,33 @@ export function useCachedList<T>({ queryKey, fetch, snapshot, describeError = er
   const stored = useQuery<StoredRows<T>>({
     queryKey: storedKey,
     queryFn: async () => {
-      const text = await readText(snapshot.key);
       const owner = OwnedSnapshot.currentOwner();
+      // The head already read at once: only the rest is left, once that frame is on screen.
+      const shown = client.getQueryData<StoredRows<T>>(storedKey);
+      const pending = shown?.partial && shown.items ? pendingTexts.get(shown.items) : undefined;
+      let head: readonly T[] | null = null;
+      let text: string | null;
+      if (pending !== undefined && shown?.items) {
+        head = shown.items;
+        text = pending;
+        pendingTexts.delete(head);
+      } else {
+        text = await readText(snapshot.key);
+      }
       if (text === null || owner === null) return { items: null, partial: false };
-      const head = snapshot.parseHead?.(text, owner) ?? null;
-      if (head) {
-        client.setQueryData<StoredRows<T>>(storedKey, { items: head, partial: true });
-        await afterPaint();
+      if (head === null) {
+        head = snapshot.parseHead?.(text, owner) ?? null;
+        if (head) client.setQueryData<StoredRows<T>>(storedKey, { items: head, partial: true });
       }
-      let all: T[] | null;
-      try {
-        const parsed = snapshot.parse(text, owner);
-        all = parsed ? [...parsed] : null;
-      } catch {
-        all = null;
-      }
+      if (head) await afterPaint();
+      const all = parseAll(snapshot, text, owner);
       // The rows already shown stay the same objects, so their rows are not built again.
       if (all && head) for (let i = 0; i < head.length && i < all.length; i++) all[i] = head[i];
       return { items: all, partial: false };
     },
-    staleTime: Infinity,
+    initialData: () => readAtOnce(snapshot),
+    // A head read at once is stale: its query function parses the rest.
+    staleTime: (query) => (query.state.data?.partial ? 0 : Infinity),
   });
 
   // Whether a live load of this opening has ended: only the first one can be loud.

@@ -1,4 +1,4 @@
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 /** The twenty fixed colours of one brightness, as CSS colour strings. */
 export interface VhPalette {
@@ -78,7 +78,3 @@ export const VhColors = {
     return theme.palette.mode === 'dark' ? dark : light;
   },
 };
-
-export function useVhColors(): VhPalette {
-  return VhColors.of(useTheme());
-}

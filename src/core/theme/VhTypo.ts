@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { VhColors, type VhPalette } from './VhColors';
 
 /** Poppins first; the fallbacks only show until the bundled font has loaded. */
@@ -60,7 +59,3 @@ export const VhTypo = {
     return build(palette);
   },
 };
-
-export function useVhTypo(): VhTypoStyles {
-  return VhTypo.of(VhColors.of(useTheme()));
-}

@@ -1,6 +1,5 @@
 import { isJsonObject } from '../../core/json';
 import { OwnedSnapshot } from '../../core/data/ownedSnapshot';
-import type { StoredQuerySnapshot } from '../../core/data/useStoredQuery';
 import { Device } from './Device';
 
 /** Member of the owned snapshot that holds the list of stored devices. */
@@ -30,10 +29,5 @@ export const DeviceListCache = {
   /** The signed-in admin's stored list; null when none, foreign or unreadable. An empty list stays empty. */
   load(key: string): Promise<Device[] | null> {
     return OwnedSnapshot.load(key, FIELD, readList);
-  },
-
-  /** The same stored form, for a cache-first query (`useStoredQuery`). */
-  snapshot(key: string): StoredQuerySnapshot<Device[]> {
-    return { key, field: FIELD, read: readList, write: writeList };
   },
 };

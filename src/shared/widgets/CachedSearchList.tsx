@@ -74,17 +74,26 @@ function useMatches<T extends object>(items: readonly T[], search: string, textO
   const last = useRef<{ items: readonly T[]; needle: string; kept: readonly T[]; textOf: unknown } | null>(null);
   return useMemo(() => {
     const needle = search.toLowerCase();
+    const prev = last.current;
     let kept: readonly T[] = items;
     if (needle !== '') {
-      const prev = last.current;
       const from = prev && prev.items === items && prev.textOf === textOf && needle.includes(prev.needle) ? prev.kept : items;
       const out: T[] = [];
       for (let i = 0; i < from.length; i++) if (textOf(from[i]).includes(needle)) out.push(from[i]);
       kept = out;
     }
+    // The same rows as last time stay the same list, so a keystroke that changes no match renders no row.
+    if (prev && sameRows(prev.kept, kept)) kept = prev.kept;
     last.current = { items, needle, kept, textOf };
     return kept;
   }, [items, search, textOf]);
+}
+
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const stateView = (view: ReactNode) => <div style={STATE_STYLE}>{view}</div>;
@@ -101,14 +110,17 @@ interface ListAreaProps<T extends object> extends Omit<CachedSearchListProps<T>,
   error: string | null;
   total: number;
   visible: readonly T[];
-  search: string;
+  /** A search is typed: its matches show, with the match line. */
+  searching: boolean;
+  /** The search that matched nothing, else "" (kept out of the props while rows match, so typing on re-renders nothing here). */
+  unmatched: string;
   onRefresh: () => Promise<void>;
   onClearSearch: () => void;
 }
 
 /** Everything below the search field; memoised, so a keystroke that changes nothing here renders nothing here. */
 const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T>) {
-  const { opened, loading, error, total, visible, search, gap = 0, showMatchLine = true } = props;
+  const { opened, loading, error, total, visible, searching, unmatched, gap = 0, showMatchLine = true } = props;
   const { vhColors } = useVh();
   const muted = useMemo(() => ({ fontFamily: POPPINS, color: vhColors.textMuted }), [vhColors]);
   const retry = props.onRefresh;
@@ -129,8 +141,8 @@ const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T
         <div style={{ ...muted, textAlign: 'center', padding: '8px 0', fontSize: 12.5 }}>{props.countText(visible.length)}</div>
       </>
     );
-  } else if (search !== '') {
-    content = stateView(props.noMatchView ? props.noMatchView(search, props.onClearSearch) : StateUi.noSearchResult({ query: search, onClear: props.onClearSearch }));
+  } else if (searching) {
+    content = stateView(props.noMatchView ? props.noMatchView(unmatched, props.onClearSearch) : StateUi.noSearchResult({ query: unmatched, onClear: props.onClearSearch }));
   } else {
     content = stateView(props.emptyView);
   }
@@ -140,7 +152,7 @@ const ListArea = memo(function ListArea<T extends object>(props: ListAreaProps<T
       <div style={AREA_FILL_STYLE}>
         <PullToRefresh onRefresh={props.onRefresh}>
           <div style={CONTENT_STYLE}>
-            {search !== '' && showMatchLine && (
+            {searching && showMatchLine && (
               <div role="status" style={{ ...muted, fontSize: 12, fontWeight: 600, paddingBottom: '8px' }}>
                 {`${plural(visible.length, 'match', 'es')} (loaded ${total})`}
               </div>
@@ -197,7 +209,8 @@ export function CachedSearchList<T extends object>({ list, searchText, searchHin
         error={list.error}
         total={list.items.length}
         visible={visible}
-        search={search}
+        searching={search !== ''}
+        unmatched={visible.length === 0 ? search : ''}
         onRefresh={list.refresh}
         onClearSearch={clearSearch}
       />

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { http, HttpResponse } from 'msw';
 import { MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
+import { KeyValueStore, localStorageBackend } from '../../../platform/keyValueStore';
 import { DeviceDraftStore, type DeviceDraft } from '../data/DeviceDraftStore';
 import { blankDraft } from '../../../test/fixtures';
 import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
@@ -175,6 +176,32 @@ describe('AndroidScreen cache-first loading', () => {
     await waitFor(() => expect(storedSnapshot('all').userId).toBe(MANAGER_ID));
   });
 
+  it.each([
+    ['a few phones', { devices: rowsOf([phone('CACHED1', { name: 'Cached Customer' })]), userId: MANAGER_ID }, 'Cached Customer'],
+    ['hundreds of phones, owner first', { userId: MANAGER_ID, devices: rowsOf(manyPhones(400, 'Cached')) }, 'Cached 0'],
+  ])('has the signed-in admin\'s snapshot of %s in its very first render', (_what, snapshot, first) => {
+    storeSnapshot('all', snapshot);
+    serveDevices(() => new Promise<Response>(() => {}));
+    renderList();
+    // Nothing awaited: localStorage is read at once.
+    expect(screen.getByText(first)).toBeInTheDocument();
+    expect(shimmers()).toHaveLength(0);
+  });
+
+  it.each([
+    ['of a few phones', JSON.stringify({ devices: rowsOf([phone('OTHER1', { name: 'Someone Else 0' })]), userId: SUBADMIN_ID })],
+    ['of hundreds of phones, owner first', JSON.stringify({ userId: SUBADMIN_ID, devices: rowsOf(manyPhones(400, 'Someone Else')) })],
+  ])('never shows another admin\'s snapshot %s, not even in its first render', async (_what, text) => {
+    storeSnapshot('all', text);
+    serveDevices([phone('MINE1', { name: 'My Customer' })]);
+    renderList();
+    expect(screen.queryByText('Someone Else 0')).toBeNull();
+    await waitFor(() => expect(shimmers()).toHaveLength(5));
+    expect(screen.queryByText('Someone Else 0')).toBeNull();
+    expect(await screen.findByText('My Customer')).toBeInTheDocument();
+    expect(screen.queryByText('Someone Else 0')).toBeNull();
+  });
+
   it('shows the empty view at once for a snapshot without devices, then the network result', async () => {
     storeSnapshot('all', { userId: MANAGER_ID });
     const network = deferred();
@@ -259,6 +286,50 @@ describe('AndroidScreen cache-first loading', () => {
     expect(await screen.findByText('New Customer')).toBeInTheDocument();
     expect(requests).toHaveLength(2);
     expect(shimmers()).toHaveLength(0);
+  });
+});
+
+describe('AndroidScreen cache-first loading from a store read only asynchronously (a native build)', () => {
+  beforeEach(() => {
+    const { peek: _sync, ...asyncOnly } = localStorageBackend;
+    KeyValueStore.useBackend(asyncOnly);
+  });
+  afterEach(() => {
+    KeyValueStore.useBackend(localStorageBackend);
+  });
+
+  it.each([
+    ['a few phones', { devices: rowsOf([phone('CACHED1', { name: 'Cached Customer' })]), userId: MANAGER_ID }, 'Cached Customer', '1 device'],
+    ['hundreds of phones, owner first', { userId: MANAGER_ID, devices: rowsOf(manyPhones(400, 'Cached')) }, 'Cached 0', '400 devices'],
+  ])('shows the snapshot of %s once read, without placeholders, then the network result', async (_what, snapshot, first, count) => {
+    storeSnapshot('all', snapshot);
+    const network = deferred();
+    serveDevices(async () => {
+      await network.promise;
+      return HttpResponse.json({ devices: [phone('FRESH1', { name: 'Fresh Customer' })] });
+    });
+    renderList();
+    expect(screen.queryByText(first)).toBeNull();
+    expect(await screen.findByText(first)).toBeInTheDocument();
+    expect(await screen.findByText(count)).toBeInTheDocument();
+    expect(shimmers()).toHaveLength(0);
+    network.resolve();
+    expect(await screen.findByText('Fresh Customer')).toBeInTheDocument();
+  });
+
+  it('ignores another admin\'s snapshot: placeholders, then the network result', async () => {
+    storeSnapshot('all', { userId: SUBADMIN_ID, devices: rowsOf(manyPhones(400, 'Someone Else')) });
+    const network = deferred();
+    const requests = serveDevices(async () => {
+      await network.promise;
+      return HttpResponse.json({ devices: [phone('MINE1', { name: 'My Customer' })] });
+    });
+    renderList();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(shimmers()).toHaveLength(5);
+    expect(screen.queryByText('Someone Else 0')).toBeNull();
+    network.resolve();
+    expect(await screen.findByText('My Customer')).toBeInTheDocument();
   });
 });
 

@@ -7,6 +7,7 @@ import { StatusColors } from '../../../core/theme/StatusColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { isHttpUrl } from '../../../core/url';
 import { showSnackBar } from '../../../toolkit/overlays';
+import { staticClass } from '../../../toolkit/staticClass';
 import { formatDisplayDate, localDate } from '../../../shared/utils/format';
 import { useContactLinks } from '../../../shared/widgets/useContactLinks';
 import { HostingerDevice } from '../services/HostingerDevice';
@@ -44,15 +45,15 @@ function createdText(device: HostingerDevice): string {
   return formatDisplayDate(day);
 }
 
-// The theme's colours for the static stylesheet, worked out once per theme.
-const themeVarsCache = new WeakMap<Theme, CSSProperties>();
+// The theme's colours for the static stylesheet, as one class per theme: a card carries no inline style.
+const themeClasses = new WeakMap<Theme, string>();
 
-function themeVars(theme: Theme): CSSProperties {
-  let vars = themeVarsCache.get(theme);
-  if (!vars) {
+function themeClass(theme: Theme): string {
+  let name = themeClasses.get(theme);
+  if (name === undefined) {
     const { scheme } = vhExtrasOf(theme);
     const c = VhColors.of(theme);
-    vars = {
+    const vars = {
       fontFamily: POPPINS,
       '--at-surface': scheme.surface,
       '--at-border': alpha(scheme.outlineVariant, 0.6),
@@ -61,6 +62,7 @@ function themeVars(theme: Theme): CSSProperties {
       '--at-photo-fg': alpha(c.primary, 0.6),
       '--at-text': c.text,
       '--at-text2': c.textSecondary,
+      '--at-text2-soft': alpha(c.textSecondary, 0.75),
       '--at-muted': c.textMuted,
       '--at-chip-bg': scheme.surfaceContainerHigh,
       '--at-error': scheme.error,
@@ -70,9 +72,10 @@ function themeVars(theme: Theme): CSSProperties {
       '--at-success': StatusColors.success,
       '--at-success-bg': alpha(StatusColors.success, 0.16),
     } as CSSProperties;
-    themeVarsCache.set(theme, vars);
+    name = `vh-at ${staticClass('vh-at-theme', vars)}`;
+    themeClasses.set(theme, name);
   }
-  return vars;
+  return name;
 }
 
 const HOVER_DELAY_MS = 400;
@@ -122,7 +125,7 @@ function actionButton(t: Tooltip, tooltip: string, color: string, icon: TileIcon
   return (
     <button
       type="button"
-      className="vh-at-action"
+      className={t.tip === tooltip ? 'vh-at-action has-tip' : 'vh-at-action'}
       aria-label={tooltip}
       style={tintOf(color)}
       onClick={(e: MouseEvent) => {
@@ -236,7 +239,7 @@ export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLo
 
   return (
     // A list entry; the customer's name is the tile's button (the whole tile reacts to a tap).
-    <div className="vh-at" role="listitem" style={themeVars(theme)} data-serial={device.serialNumber} onClick={onTap}>
+    <div className={themeClass(theme)} role="listitem" data-serial={device.serialNumber} onClick={onTap}>
       <div className="vh-at-main">
         <Photo url={device.profileUrl} />
         <div className="vh-at-body">

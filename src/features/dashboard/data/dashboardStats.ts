@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../core/errorText';
 import { expectObject, readString } from '../../../core/json';
 import { OwnedSnapshot } from '../../../core/data/ownedSnapshot';
-import { withSnapshot, type StoredQuerySnapshot } from '../../../core/data/useStoredQuery';
+import { readSnapshot, withSnapshot, type StoredQuerySnapshot } from '../../../core/data/storedQuery';
 import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { DeviceService } from '../../ios_devices/services/DeviceService';
 import { KeyService } from '../../keys/services/KeyService';
@@ -179,7 +179,7 @@ export function useDashboardStats(): DashboardStatsState {
   const owner = OwnedSnapshot.currentOwner();
   const stored = useQuery({
     queryKey: dashboardKeys.storedStats(owner),
-    queryFn: async () => (await OwnedSnapshot.load(dashboardStatsSnapshot.key, dashboardStatsSnapshot.field, dashboardStatsSnapshot.read)) ?? null,
+    queryFn: readSnapshot(dashboardStatsSnapshot),
     staleTime: Infinity,
   });
   // Loaded only when asked: first after the stored counts have been judged, then on every pull.

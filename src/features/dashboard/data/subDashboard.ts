@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { OwnedSnapshot } from '../../../core/data/ownedSnapshot';
 import { Session } from '../../../core/Session';
@@ -74,7 +75,9 @@ export const subDashboardKeys = {
 /** Loaded with the tab and on every pull; a failed load keeps the figures of the last good one. */
 export function useSubDashboard() {
   const owner = OwnedSnapshot.currentOwner();
-  const query = useQuery({ queryKey: subDashboardKeys.figures(owner), queryFn: fetchSubDashboard });
+  // A tab whose admin has signed out under it (it is about to close) loads nothing for nobody.
+  const [openedBy] = useState(owner);
+  const query = useQuery({ queryKey: subDashboardKeys.figures(owner), queryFn: fetchSubDashboard, enabled: owner !== null || openedBy === null });
   return {
     figures: query.data ?? SubDashboardFigures.empty,
     loading: query.isFetching,

@@ -9,9 +9,8 @@ import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
-import { openExternal } from '../../../platform/launcher';
+import { useExternalLink } from '../../../shared/widgets/useExternalLink';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { useMounted } from '../../../toolkit/useMounted';
 import { defaultSetupVideoUrl } from '../contentSettings';
 import { useSetupVideoUrls } from '../data/content';
 import { isHttpsLink } from '../services/playerAddress';
@@ -30,16 +29,16 @@ function linkOr(serverLink: string | undefined, fallback: string): string {
 export function SetupVideosRow() {
   const { data } = useSetupVideoUrls();
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  // One per card, so that each card's refusal is answered.
+  const launchIos = useExternalLink();
+  const launchAndroid = useExternalLink();
   const fallback = defaultSetupVideoUrl();
   const iosUrl = linkOr(data?.iosUrl, fallback);
   const androidUrl = linkOr(data?.androidUrl, fallback);
 
-  const open = async (title: string, link: string) => {
+  const open = (launch: typeof launchIos, title: string, link: string) => {
     if (!isHttpsLink(link)) return;
-    const opened = await openExternal(link);
-    if (opened || !isMounted()) return;
-    void navigator.push(<VideoPlayerScreen url={link} title={title} />);
+    launch(link, () => void navigator.push(<VideoPlayerScreen url={link} title={title} />));
   };
 
   return (
@@ -48,13 +47,13 @@ export function SetupVideosRow() {
         title="iOS Setup"
         color={PlatformColors.ios}
         icon={<FontAwesomeIcon icon={faApple} style={{ fontSize: 18, height: '1em' }} />}
-        onOpen={() => void open('iOS Setup', iosUrl)}
+        onOpen={() => open(launchIos, 'iOS Setup', iosUrl)}
       />
       <SetupVideoCard
         title="Android Setup"
         color={PlatformColors.android}
         icon={<AndroidRounded sx={{ fontSize: 20 }} />}
-        onOpen={() => void open('Android Setup', androidUrl)}
+        onOpen={() => open(launchAndroid, 'Android Setup', androidUrl)}
       />
     </Box>
   );

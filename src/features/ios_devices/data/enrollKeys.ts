@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { MdmKey } from '../../../shared/models/MdmKey';
+import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { KeyService } from '../../keys/services/KeyService';
 import { iosDeviceListKeys } from './iosDeviceLists';
 
@@ -73,4 +74,9 @@ export function useBindKey() {
       void queryClient.invalidateQueries({ queryKey: iosDeviceListKeys.root, refetchType: 'none' });
     },
   });
+}
+
+/** Uploads the customer's drawn signature; resolves with its stored URL. */
+export function useUploadCustomerSignature() {
+  return useMutation({ mutationFn: (png: Uint8Array) => HostingerAndroidService.uploadSignaturePng(png) });
 }

@@ -14,9 +14,7 @@ import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { useRoute } from '../../../toolkit/Navigator';
-import { useMounted } from '../../../toolkit/useMounted';
-import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
-import { useBindKey, useEnrollKey } from '../data/enrollKeys';
+import { useBindKey, useEnrollKey, useUploadCustomerSignature } from '../data/enrollKeys';
 
 const ALREADY_BOUND = 'Already bound. Unable to bind again.';
 const BIND_FAILED = 'Failed to create user. Retry.';
@@ -114,8 +112,8 @@ function ErrorBox({ message }: { message: string }) {
 function EnrollForm({ chosenKey }: { chosenKey: MdmKey }) {
   const { vhColors } = useVh();
   const { pop } = useRoute();
-  const isMounted = useMounted();
   const bind = useBindKey();
+  const upload = useUploadCustomerSignature();
 
   const [name, setName] = useState('');
   const [primary, setPrimary] = useState('');
@@ -132,21 +130,20 @@ function EnrollForm({ chosenKey }: { chosenKey: MdmKey }) {
 
   const captureCustomerSignature = async () => {
     const { captureSignature } = await import('../../../shared/widgets/captureSignature');
+    // The page cannot close under its own signature pad.
     const png = await captureSignature('Customer Signature');
-    if (!png || !isMounted()) return;
+    if (!png) return;
     setUploading(true);
     setError(null);
-    try {
-      const url = await HostingerAndroidService.uploadSignaturePng(png);
-      if (!isMounted()) return;
-      setSignatureUrl(url);
-      setSignaturePng(png);
-    } catch {
+    upload.mutate(png, {
+      onSuccess: (url) => {
+        setSignatureUrl(url);
+        setSignaturePng(png);
+      },
       // The signature drawn before, if any, stays in place.
-      if (isMounted()) setError(UPLOAD_FAILED);
-    } finally {
-      if (isMounted()) setUploading(false);
-    }
+      onError: () => setError(UPLOAD_FAILED),
+      onSettled: () => setUploading(false),
+    });
   };
 
   const register = () => {

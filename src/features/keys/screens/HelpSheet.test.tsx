@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
-import { renderScreen } from '../../../test/testUtils';
+import { deferred, renderScreen } from '../../../test/testUtils';
 import { showHelpModal } from './HelpSheet';
 
 let launcher: LauncherDouble;
@@ -41,5 +41,17 @@ describe('help sheet', () => {
     await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Need help?' })).toBeVisible());
+  });
+
+  it.each(['Chat on WhatsApp', 'Call'])('a refusal of "%s" that comes after the sheet has closed says nothing', async (button) => {
+    const answer = deferred<boolean>();
+    launcher.setResult(answer.promise);
+    const { user, queryClient } = await open();
+    await user.click(screen.getByRole('button', { name: button }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Need help?' })).not.toBeInTheDocument());
+    await act(async () => answer.resolve(false));
+    await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+    expect(screen.queryByText(/^Cannot open/)).not.toBeInTheDocument();
   });
 });

@@ -8,10 +8,10 @@ import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
 import { SupportSettings, supportChatDigits } from '../../../core/supportSettings';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
-import { openExternal, telUrl } from '../../../platform/launcher';
+import { telUrl } from '../../../platform/launcher';
+import { useExternalLink } from '../../../shared/widgets/useExternalLink';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 
 const WHATSAPP_GREEN = '#25D366';
 
@@ -22,20 +22,14 @@ export async function showHelpModal(): Promise<void> {
 
 function HelpSheet() {
   const { scheme } = useVh();
-  const isMounted = useMounted();
+  const chat = useExternalLink();
+  const dial = useExternalLink();
   const phone = SupportSettings.phone;
 
-  const openWhatsApp = async () => {
-    const opened = await openExternal(`https://wa.me/${supportChatDigits(SupportSettings.whatsApp)}`);
-    if (!opened && isMounted()) showSnackBar('Cannot open WhatsApp', { durationMs: 4000 });
-  };
+  const openWhatsApp = () => chat(`https://wa.me/${supportChatDigits(SupportSettings.whatsApp)}`, () => showSnackBar('Cannot open WhatsApp', { durationMs: 4000 }));
 
-  const call = async () => {
-    // Only the number's digits (and its "+") reach the dialer.
-    const url = telUrl(phone);
-    const opened = url !== null && (await openExternal(url));
-    if (!opened && isMounted()) showSnackBar(`Cannot open dialer for ${phone}`);
-  };
+  // Only the number's digits (and its "+") reach the dialer.
+  const call = () => dial(telUrl(phone), () => showSnackBar(`Cannot open dialer for ${phone}`));
 
   return (
     <Box sx={{ px: '20px', pt: '10px', pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', fontFamily: POPPINS, borderTopLeftRadius: '24px', borderTopRightRadius: '24px' }}>
@@ -60,13 +54,13 @@ function HelpSheet() {
         variant="contained"
         disableElevation
         startIcon={<FontAwesomeIcon icon={faWhatsapp} />}
-        onClick={() => void openWhatsApp()}
+        onClick={openWhatsApp}
         sx={{ minHeight: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700, bgcolor: WHATSAPP_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: WHATSAPP_GREEN } }}
       >
         Chat on WhatsApp
       </Button>
       <Box sx={{ width: '100%' }}>
-        <VhButton label="Call" variant="outline" icon={<CallRounded />} fullWidth onPressed={() => void call()} />
+        <VhButton label="Call" variant="outline" icon={<CallRounded />} fullWidth onPressed={call} />
       </Box>
     </Box>
   );

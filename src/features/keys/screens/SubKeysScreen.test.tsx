@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { SUPERADMIN_ID } from '../../../../mocks/authData';
+import { rootNavigator } from '../../../toolkit/Navigator';
 import { deferred, pullToRefresh, renderScreen, signInAs } from '../../../test/testUtils';
 import { SubKeysScreen } from './SubKeysScreen';
 
@@ -255,5 +256,58 @@ describe('SubKeysScreen', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Support' }));
     expect(await screen.findByRole('heading', { name: 'Need help?' })).toBeInTheDocument();
+  });
+
+  describe('a reply that comes after the page has gone', () => {
+    /** The keys page above another page, as the home shell's pages are. */
+    async function openAbove() {
+      await signInAs(SUPERADMIN_ID);
+      const view = renderScreen(<p>Underneath</p>);
+      act(() => void rootNavigator.push(<SubKeysScreen platform="ios" title="iOS Keys" />));
+      await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+      return view;
+    }
+
+    const leave = async () => {
+      act(() => rootNavigator.pop());
+      expect(await screen.findByText('Underneath')).toBeVisible();
+    };
+
+    it('opens no count dialog when the eligible keys arrive late', async () => {
+      const held = deferred();
+      server.use(
+        http.get(`${API}/keys`, async ({ request }) => {
+          if (new URL(request.url).searchParams.get('status') === 'assigned') await held.promise;
+          return undefined;
+        }),
+      );
+      const { user, queryClient } = await openAbove();
+      await user.click(screen.getByRole('button', { name: 'Bulk transfer by count' }));
+      await leave();
+      await act(async () => held.resolve());
+      await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.queryByText('You hold 6 eligible keys.')).not.toBeInTheDocument();
+    });
+
+    it('reports no late transfer and reloads nothing', async () => {
+      const reply = deferred();
+      server.use(
+        http.post(`${API}/keys/:code/transfer`, async () => {
+          await reply.promise;
+          return undefined;
+        }),
+      );
+      const { user, queryClient } = await openAbove();
+      await user.click(within(tileOf('VHI-S1A4-KT7E')).getByRole('button', { name: 'Transfer' }));
+      await pickInPicker(user, 'Transfer VHI-S1A4-KT7E', 'Priya Sharma');
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'iOS Keys' })).toBeVisible());
+      const seen = recordListReads();
+      await leave();
+      await act(async () => reply.resolve());
+      await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+      expect(screen.queryByText('Transferred to Priya Sharma')).not.toBeInTheDocument();
+      expect(seen).toEqual([]);
+    });
   });
 });

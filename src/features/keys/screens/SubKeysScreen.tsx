@@ -19,9 +19,8 @@ import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useBulkAssign, useTransferKey } from '../data/keyAssignments';
-import { useKeyListReader } from '../data/keys';
+import { useHeldKeyCount, useKeysPage } from '../data/keys';
 import type { KeyPlatform } from '../services/KeyService';
 import { showHelpModal } from './HelpSheet';
 import { pickRecipient } from './RecipientPickerScreen';
@@ -40,22 +39,17 @@ type Running = { kind: 'one'; code: string } | { kind: 'bulk' } | null;
 /** The keys of one platform by status, with transfers of one key or a count of keys to a team member. */
 export function SubKeysScreen({ platform, title }: { platform: KeyPlatform; title: string }) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
-  const readKeys = useKeyListReader();
+  const page = useKeysPage(platform);
+  const heldCount = useHeldKeyCount();
   const transferKey = useTransferKey();
   const bulkAssign = useBulkAssign();
   const list = useRef<AsyncListHandle>(null);
   const [filter, setFilter] = useState<string | null>(null);
   const filterNow = useRef<string | null>(null);
-  const [counts, setCounts] = useState<Record<string, number>>({});
   const [running, setRunning] = useState<Running>(null);
   const runningNow = useRef(false);
 
-  const load = async (): Promise<MdmKey[]> => {
-    const reply = await readKeys(platform, filterNow.current);
-    if (isMounted()) setCounts(reply.counts);
-    return reply.keys;
-  };
+  const load = () => page.load(filterNow.current);
 
   const reload = () => list.current?.reload().catch(() => {});
 
@@ -65,54 +59,73 @@ export function SubKeysScreen({ platform, title }: { platform: KeyPlatform; titl
     void reload();
   };
 
-  /** Runs one hand-over at a time; a tap while one runs does nothing. */
-  const exclusive = (what: Exclude<Running, null>, action: () => Promise<void>) => {
+  /**
+   * Runs one hand-over at a time; a tap while one runs does nothing. The steps
+   * after a request go in that request's callbacks, which do not run once the
+   * page has gone; the page cannot go while its own dialog or picker is up.
+   */
+  const exclusive = (what: Exclude<Running, null>, action: (end: () => void) => void) => {
     if (runningNow.current) return;
     runningNow.current = true;
     setRunning(what);
-    action()
-      .catch((e: unknown) => {
-        if (e instanceof ApiException && isMounted()) showSnackBar(e.message);
-      })
-      .finally(() => {
-        runningNow.current = false;
-        if (isMounted()) setRunning(null);
-      });
+    action(() => {
+      runningNow.current = false;
+      setRunning(null);
+    });
+  };
+
+  const reportRefusal = (e: unknown) => {
+    if (e instanceof ApiException) showSnackBar(e.message);
   };
 
   const transfer = (key: MdmKey) =>
-    exclusive({ kind: 'one', code: key.code }, async () => {
-      const member = await pickRecipient(navigator, platform, `Transfer ${key.code}`);
-      if (!member || !isMounted()) return;
-      await transferKey.mutateAsync({ code: key.code, platform, toId: member.id });
-      if (!isMounted()) return;
-      showSnackBar(`Transferred to ${memberName(member)}`);
-      void reload();
+    exclusive({ kind: 'one', code: key.code }, (end) => {
+      void pickRecipient(navigator, platform, `Transfer ${key.code}`).then((member) => {
+        if (!member) return end();
+        transferKey.mutate(
+          { code: key.code, platform, toId: member.id },
+          {
+            onSuccess: () => {
+              showSnackBar(`Transferred to ${memberName(member)}`);
+              void reload();
+            },
+            onError: reportRefusal,
+            onSettled: end,
+          },
+        );
+      }, end);
     });
 
   const bulkByCount = () =>
-    exclusive({ kind: 'bulk' }, async () => {
-      let held: number;
-      try {
-        const ownId = Session.user?.id ?? null;
-        held = (await readKeys(platform, 'assigned')).keys.filter((k) => k.assignedToId !== null && k.assignedToId === ownId).length;
-      } catch (e) {
-        if (isMounted()) showSnackBar(errorText(e));
-        return;
-      }
-      if (!isMounted()) return;
-      if (held === 0) {
-        showSnackBar('You have no assigned keys to transfer.', { durationMs: 4000 });
-        return;
-      }
-      const count = await askCount({ title: 'Bulk transfer by count', message: `You hold ${held} eligible key${held === 1 ? '' : 's'}.`, label: 'Count to transfer', max: held });
-      if (count === undefined || !isMounted()) return;
-      const member = await pickRecipient(navigator, platform, `Transfer ${count} keys to…`);
-      if (!member || !isMounted()) return;
-      const result = await bulkAssign.mutateAsync({ count, platform, toId: member.id });
-      if (!isMounted()) return;
-      showSnackBar(result.failed.length > 0 ? `Transferred ${result.ok}, ${result.failed.length} failed` : `Transferred ${result.ok} keys to ${memberName(member)}`);
-      void reload();
+    exclusive({ kind: 'bulk' }, (end) => {
+      const send = async (held: number) => {
+        const count = await askCount({ title: 'Bulk transfer by count', message: `You hold ${held} eligible key${held === 1 ? '' : 's'}.`, label: 'Count to transfer', max: held });
+        if (count === undefined) return end();
+        const member = await pickRecipient(navigator, platform, `Transfer ${count} keys to…`);
+        if (!member) return end();
+        bulkAssign.mutate(
+          { count, platform, toId: member.id },
+          {
+            onSuccess: (result) => {
+              showSnackBar(result.failed.length > 0 ? `Transferred ${result.ok}, ${result.failed.length} failed` : `Transferred ${result.ok} keys to ${memberName(member)}`);
+              void reload();
+            },
+            onError: reportRefusal,
+            onSettled: end,
+          },
+        );
+      };
+      heldCount.mutate(platform, {
+        onSuccess: (held) => {
+          if (held > 0) return void send(held).catch(end);
+          showSnackBar('You have no assigned keys to transfer.', { durationMs: 4000 });
+          end();
+        },
+        onError: (e) => {
+          showSnackBar(errorText(e));
+          end();
+        },
+      });
     });
 
   const ownId = Session.user?.id ?? null;
@@ -141,7 +154,7 @@ export function SubKeysScreen({ platform, title }: { platform: KeyPlatform; titl
         {STATUSES.map(({ label, status, count }) => (
           <Chip
             key={label}
-            label={`${label} · ${counts[count] ?? 0}`}
+            label={`${label} · ${page.counts[count] ?? 0}`}
             color={filter === status ? 'primary' : 'default'}
             variant={filter === status ? 'filled' : 'outlined'}
             aria-pressed={filter === status}

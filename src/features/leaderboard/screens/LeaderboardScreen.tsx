@@ -60,6 +60,7 @@ function RankTile({ row, place }: { row: Rank; place: number }) {
   return (
     <Box data-testid="rank-tile" sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '10px', p: '12px 14px', borderRadius: '16px', bgcolor: scheme.surfaceContainerLow }}>
       <Box
+        role="img"
         aria-label={`Place ${place}`}
         data-place-color={color}
         sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', bgcolor: alpha(color, 0.18), color, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 800 }}

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import type { Admin } from '../../../shared/models/Admin';
 import { HostingerUserService } from '../../android_devices/services/HostingerUserService';
-import type { UploadFile } from '../../android_devices/services/uploads';
+import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
+import type { UploadFile, UploadFolder } from '../../android_devices/services/uploads';
 import { TeamService, type RegisterMemberInput, type UpdateMemberInput } from '../services/TeamService';
 
 export interface MemberUpdate {
@@ -37,4 +38,9 @@ export function useMemberPhotoUpload() {
       return TeamService.update(id, { profileUrl: url });
     },
   });
+}
+
+/** Takes a document's photo with the camera and uploads it to its folder; resolves with its URL. */
+export function useDocumentUpload() {
+  return useMutation<string, unknown, UploadFolder>({ mutationFn: (folder) => HostingerAndroidService.captureAndUpload(folder) });
 }

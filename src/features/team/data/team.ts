@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Session } from '../../../core/Session';
 import type { Admin } from '../../../shared/models/Admin';
@@ -68,4 +69,13 @@ export async function loadTeamWithCounts(queryClient: QueryClient): Promise<Team
 export function useTeamWithCounts() {
   const queryClient = useQueryClient();
   return useQuery({ queryKey: teamKeys.withCounts(), queryFn: () => loadTeamWithCounts(queryClient) });
+}
+
+/**
+ * Loads the team again for the pages that show it, and settles when that load
+ * has ended; when no page shows it any more, nothing is requested.
+ */
+export function useReloadTeam(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => queryClient.refetchQueries({ queryKey: teamKeys.withCounts(), exact: true, type: 'active' }), [queryClient]);
 }

@@ -25,7 +25,6 @@ import { VhButton } from '../../../shared/widgets/VhButton';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useBulkAssign } from '../data/keyHandOver';
 import { useMemberPhotoUpload } from '../data/members';
 import { EMPTY_BALANCE, useMemberPoints } from '../data/memberPoints';
@@ -59,7 +58,6 @@ export interface ManagerDetailScreenProps {
 
 /** "Vendor details": who the member is, their keys beside the admin's own points, and sending points down. */
 export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps) {
-  const isMounted = useMounted();
   const [admin, setAdmin] = useState(initial);
   const points = useMemberPoints(admin);
   const send = useBulkAssign();
@@ -78,12 +76,14 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
     await points.refetch();
   };
 
+  // The page cannot close under its own dialog or the photo picker, so the steps after them need no
+  // check; after a request, only its callbacks go on, and they do not run once the page has gone.
   const sendPoints = async (platform: PointPlatform) => {
     if (sendingRef.current) return;
     const balance = (platform === 'demo' ? androidBalance : iosBalance).balance;
     if (balance < 1) return;
     const count = await askPointsToSend({ platform, recipient: name, initial: Math.min(balance, DEFAULT_SEND_CAP), available: balance });
-    if (count === undefined || !isMounted() || sendingRef.current) return;
+    if (count === undefined || sendingRef.current) return;
     sendingRef.current = true;
     setSending(platform);
     const done = () => {
@@ -110,7 +110,7 @@ export function ManagerDetailScreen({ admin: initial }: ManagerDetailScreenProps
     if (uploadingRef.current) return;
     // Opened inside the tap: a browser shows its picker only from a user gesture.
     const file = await ImagePicker.pickImage({ source: 'gallery', maxWidth: 1024, maxHeight: 1024, imageQuality: 80 });
-    if (!file || !isMounted() || uploadingRef.current) return;
+    if (!file || uploadingRef.current) return;
     uploadingRef.current = true;
     photo.mutate(
       { id: admin.id, file },

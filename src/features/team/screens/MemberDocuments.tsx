@@ -13,9 +13,8 @@ import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
-import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { isCaptureCancelled, type UploadFolder } from '../../android_devices/services/uploads';
+import { useDocumentUpload } from '../data/members';
 
 export type DocKey = 'profileUrl' | 'qrUrl' | 'aadharUrl' | 'panUrl' | 'msmeUrl' | 'gstUrl' | 'tradeLicenseUrl';
 
@@ -59,7 +58,7 @@ export interface DocUploadSectionProps {
 /** "DOCUMENTS (optional)": one row per document of the role, each taken with the camera. */
 export function DocUploadSection({ role, initial, onChanged, onUploadingChanged }: DocUploadSectionProps) {
   const { scheme } = useVh();
-  const isMounted = useMounted();
+  const upload = useDocumentUpload();
   const [urls, setUrls] = useState<DocumentMap>(() => ({ ...initial }));
   const [uploading, setUploading] = useState<DocKey | null>(null);
   // The map and the running upload as of now, for steps after an await.
@@ -82,20 +81,15 @@ export function DocUploadSection({ role, initial, onChanged, onUploadingChanged 
   const pick = (doc: DocSpec) => {
     if (uploadingRef.current !== null) return;
     markUploading(doc.key);
-    // Started inside the tap: a browser opens its camera only from a user gesture.
-    HostingerAndroidService.captureAndUpload(doc.folder)
-      .then(
-        (url) => {
-          if (isMounted()) store(doc.key, url);
-        },
-        (e: unknown) => {
-          if (!isMounted() || isCaptureCancelled(e)) return;
-          showSnackBar(`Upload failed: ${errorText(e)}`);
-        },
-      )
-      .finally(() => {
-        if (isMounted()) markUploading(null);
-      });
+    // Started inside the tap (the camera opens at once): a browser opens it only from a user gesture.
+    // The callbacks do not run once the section has gone.
+    upload.mutate(doc.folder, {
+      onSuccess: (url) => store(doc.key, url),
+      onError: (e) => {
+        if (!isCaptureCancelled(e)) showSnackBar(`Upload failed: ${errorText(e)}`);
+      },
+      onSettled: () => markUploading(null),
+    });
   };
 
   const clear = (doc: DocSpec) => store(doc.key, '');

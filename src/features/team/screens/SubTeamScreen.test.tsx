@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { SECOND_MANAGER_ID } from '../../../../mocks/androidData';
 import { MANAGER_ID } from '../../../../mocks/data';
 import { server } from '../../../../mocks/node';
+import { rootNavigator } from '../../../toolkit/Navigator';
 import { deferred, renderScreen, signInAs } from '../../../test/testUtils';
 import { KeyService } from '../../keys/services/KeyService';
 import { SubTeamScreen } from './SubTeamScreen';
@@ -284,5 +285,18 @@ describe('editing and details', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     const count = Number(/\d+/.exec(before ?? '')![0]);
     await waitFor(() => expect(pill('Ravi Kumar', 'Android')).toHaveTextContent(`${count + 1} pts`));
+  });
+
+  it('loads nothing on the return from the details when the team page went with them', async () => {
+    const { user, queryClient } = await openTeam();
+    await user.click(within(card('Neha Kapoor')).getByText('neha.telecom@varnholt.example'));
+    expect(await screen.findByRole('heading', { name: 'Vendor details' })).toBeInTheDocument();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const loads = countTeamLoads();
+    // A new stack, as after a sign-out: the details settle without a value and the team page is gone.
+    act(() => void rootNavigator.pushAndRemoveAll(<p>Signed out</p>));
+    expect(await screen.findByText('Signed out')).toBeVisible();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(loads.n).toBe(0);
   });
 });

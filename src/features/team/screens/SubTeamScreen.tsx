@@ -10,9 +10,8 @@ import { VhSearchBar } from '../../../shared/widgets/VhSearchBar';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { useMounted } from '../../../toolkit/useMounted';
 import { useBulkAssign } from '../data/keyHandOver';
-import { countFor, useTeamWithCounts } from '../data/team';
+import { countFor, useReloadTeam, useTeamWithCounts } from '../data/team';
 import { showEditVendorSheet } from './EditVendorSheet';
 import { failureText } from './failureText';
 import { ManagerDetailScreen } from './ManagerDetailScreen';
@@ -38,23 +37,22 @@ interface RunningSend {
 /** "My Vendors": the signed-in admin's team with each member's points, quick sends, edits and details. */
 export function SubTeamScreen() {
   const nav = useNavigator();
-  const isMounted = useMounted();
   const team = useTeamWithCounts();
+  const refresh = useReloadTeam();
   const send = useBulkAssign();
   const [query, setQuery] = useState('');
   const [running, setRunning] = useState<RunningSend | null>(null);
   const sendingRef = useRef(false);
 
   const members = team.data?.members ?? [];
-  const refresh = async () => {
-    await team.refetch();
-  };
 
+  // The page cannot close under its own dialog or sheet, so the steps after them need no check;
+  // after a request, only its callbacks go on, and they do not run once the page has gone.
   const quickSend = async (member: Admin, platform: PointPlatform) => {
     if (sendingRef.current) return;
     const name = memberName(member);
     const count = await askPointsToSend({ platform, recipient: name, initial: 1 });
-    if (count === undefined || !isMounted() || sendingRef.current) return;
+    if (count === undefined || sendingRef.current) return;
     sendingRef.current = true;
     setRunning({ id: member.id, platform });
     const done = () => {
@@ -80,14 +78,15 @@ export function SubTeamScreen() {
 
   const editMember = async (member: Admin) => {
     const updated = await showEditVendorSheet(member);
-    if (!updated || !isMounted()) return;
+    if (!updated) return;
     showSnackBar(`Vendor "${memberName(updated)}" updated`);
     await refresh();
   };
 
   const openDetails = async (member: Admin) => {
     await nav.push(<ManagerDetailScreen admin={member} />);
-    if (isMounted()) await refresh();
+    // Only while the team is shown: after a reset of the page stack nothing loads.
+    await refresh();
   };
 
   const list = () => {

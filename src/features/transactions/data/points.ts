@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useHoldingsChange } from '../../../core/data/holdings';
 import { useLastDefined } from '../../../core/data/useLastDefined';
 import type { Admin } from '../../../shared/models/Admin';
@@ -128,10 +128,13 @@ export function useDropPointsView() {
   return (kind: 'subView' | 'mgrView', platform: string) => client.removeQueries({ queryKey: ['points', kind, platform] });
 }
 
-/** Reads the signed-in admin's own balance afresh (not a filtered member's). */
-export function useFetchOwnBalance() {
+/** Reads the signed-in admin's own balance (not a filtered member's) afresh, for a send. */
+export function useReadOwnBalance() {
   const client = useQueryClient();
-  return (platform: string) => client.fetchQuery({ queryKey: pointKeys.ownBalance(platform), queryFn: () => PointService.balance(platform), staleTime: 0 });
+  return useMutation({
+    mutationFn: async (platform: string): Promise<number> =>
+      (await client.fetchQuery({ queryKey: pointKeys.ownBalance(platform), queryFn: () => PointService.balance(platform), staleTime: 0 })).balance,
+  });
 }
 
 /** Sends `count` points (keys) of a platform to a member, through the keys' service. Never retried. */

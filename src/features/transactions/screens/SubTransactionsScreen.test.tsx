@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { MANAGER_ID, SUBADMIN_ID } from '../../../../mocks/data';
+import { rootNavigator } from '../../../toolkit/Navigator';
 import { deferred, pullToRefresh, renderScreen, signInAs } from '../../../test/testUtils';
 import { SubTransactionsScreen } from './SubTransactionsScreen';
 
@@ -410,5 +411,60 @@ describe('SubTransactionsScreen', () => {
     expect(await screen.findByText('No transactions yet')).toBeInTheDocument();
     expect(screen.getByText('Pull down to refresh.')).toBeInTheDocument();
     expect(screen.getByTestId('transaction-count')).toHaveTextContent('0');
+  });
+
+  describe('a reply that comes after the page has gone', () => {
+    async function openAbove() {
+      await signInAs('subadmin');
+      const view = renderScreen(<p>Underneath</p>);
+      act(() => void rootNavigator.push(<SubTransactionsScreen />));
+      await waitFor(() => expect(screen.getByTestId('balance-figure')).not.toHaveTextContent('…'));
+      return view;
+    }
+
+    const leave = async () => {
+      act(() => rootNavigator.pop());
+      expect(await screen.findByText('Underneath')).toBeVisible();
+    };
+
+    it('opens no dialog when the own balance arrives late', async () => {
+      const { user, queryClient } = await openAbove();
+      await user.click(screen.getByRole('combobox', { name: 'Manager' }));
+      await user.click(screen.getByRole('option', { name: 'Ravi Kumar' }));
+      await waitFor(() => expect(figures()).toEqual(['4', 'Credited8', 'Sent4']));
+      const own = deferred();
+      server.use(
+        http.get(`${API}/points/balance`, async ({ request }) => {
+          if (!new URL(request.url).searchParams.has('adminId')) await own.promise;
+          return undefined;
+        }),
+      );
+      await user.click(sendButton());
+      await leave();
+      await act(async () => own.resolve());
+      await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+    it('reports no late send and reloads nothing', async () => {
+      const reply = deferred();
+      server.use(
+        http.post(`${API}/keys/bulk-assign`, async () => {
+          await reply.promise;
+          return undefined;
+        }),
+      );
+      const { user, queryClient } = await openAbove();
+      await user.click(sendButton());
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Pick recipient' }));
+      await user.click(await screen.findByText('Ravi Kumar'));
+      await waitFor(() => expect(queryClient.isMutating()).toBe(1));
+      const seen = recordReads();
+      await leave();
+      await act(async () => reply.resolve());
+      await waitFor(() => expect(queryClient.isMutating()).toBe(0));
+      expect(screen.queryByText(/^Sent 4 points/)).not.toBeInTheDocument();
+      expect(seen).toEqual([]);
+    });
   });
 });

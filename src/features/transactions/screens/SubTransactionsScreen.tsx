@@ -14,9 +14,8 @@ import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
-import { useMounted } from '../../../toolkit/useMounted';
 import { pickRecipient } from '../../keys/screens/RecipientPickerScreen';
-import { useDropPointsView, useFetchOwnBalance, useSendKeys, useSubPointsView } from '../data/points';
+import { useDropPointsView, useReadOwnBalance, useSendKeys, useSubPointsView } from '../data/points';
 import { AdminFilterRow } from './AdminFilterRow';
 import { BalanceCard } from './BalanceCard';
 import { PlatformChip, SURFACE_ICONS, type Surface } from './SurfaceChips';
@@ -89,47 +88,54 @@ function SurfacePointsView({ platform }: { platform: Surface }) {
 /**
  * Sending points: the amount against the sender's own balance, the recipient
  * from the picker, one bulk assignment, its report, then a reload. One send at
- * a time: further taps are ignored until it has ended.
+ * a time: further taps are ignored until it has ended. The steps after a
+ * request go in that request's callbacks, which do not run once the page has
+ * gone; the page cannot go while its own dialog or picker is up.
  */
 function useSendPoints(platform: Surface, selectedId: string | null, shownBalance: PointBalance, reload: () => Promise<void>) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const assign = useSendKeys();
-  const fetchOwnBalance = useFetchOwnBalance();
+  const ownBalance = useReadOwnBalance();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-
-  const run = async () => {
-    // With a member chosen the card shows their figures: the sender's own come from the server.
-    const balance = selectedId === null ? shownBalance.balance : (await fetchOwnBalance(platform)).balance;
-    if (!isMounted()) return;
-    if (balance <= 0) {
-      showSnackBar('No points available to send.');
-      return;
-    }
-    const count = await askCount({ title: 'Send Points', message: `You have ${pointsText(balance)} available.`, label: 'Points to send', max: balance });
-    if (count === undefined || !isMounted()) return;
-    const member = await pickRecipient(navigator, platform, `Send ${pointsText(count)} to…`);
-    if (!member || !isMounted()) return;
-    const result = await assign.mutateAsync({ count, platform, toId: member.id });
-    if (!isMounted()) return;
-    showSnackBar(sendReport(result, memberName(member)));
-    await reload();
-  };
 
   const start = () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    run()
-      .catch((e: unknown) => {
-        if (!isMounted()) return;
-        showSnackBar(errorText(e));
-      })
-      .finally(() => {
-        running.current = false;
-        if (isMounted()) setBusy(false);
-      });
+    const end = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    const fail = (e: unknown) => {
+      showSnackBar(errorText(e));
+      end();
+    };
+
+    const send = async (balance: number) => {
+      if (balance <= 0) {
+        showSnackBar('No points available to send.');
+        return end();
+      }
+      const count = await askCount({ title: 'Send Points', message: `You have ${pointsText(balance)} available.`, label: 'Points to send', max: balance });
+      if (count === undefined) return end();
+      const member = await pickRecipient(navigator, platform, `Send ${pointsText(count)} to…`);
+      if (!member) return end();
+      assign.mutate(
+        { count, platform, toId: member.id },
+        {
+          onSuccess: (result) => {
+            showSnackBar(sendReport(result, memberName(member)));
+            void reload().finally(end);
+          },
+          onError: fail,
+        },
+      );
+    };
+
+    // With a member chosen the card shows their figures: the sender's own come from the server.
+    if (selectedId === null) void send(shownBalance.balance).catch(fail);
+    else ownBalance.mutate(platform, { onSuccess: (balance) => void send(balance).catch(fail), onError: fail });
   };
 
   return { busy, start };

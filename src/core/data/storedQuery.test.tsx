@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
 import { AppQueryProvider } from './AppQueryProvider';
 import { createQueryClient } from './queryClient';
 import { OwnedSnapshot } from './ownedSnapshot';
-import { useStoredQuery } from './useStoredQuery';
+import { readSnapshot, withSnapshot } from './storedQuery';
 import { KeyValueStore } from '../../platform/keyValueStore';
 import { deferred, signInAs } from '../../test/testUtils';
 import { MANAGER_ID, SUBADMIN_ID } from '../../../mocks/data';
@@ -15,14 +16,17 @@ const snapshot = {
   write: (things: string[]) => things,
 };
 
+/** A cache-first record as the dashboard builds one: the stored copy at once, the live reply after, stored again. */
 function Things({ fetch }: { fetch: () => Promise<string[]> }) {
-  const q = useStoredQuery({ queryKey: ['things'], queryFn: fetch, snapshot });
-  if (!q.storeRead) return <p>reading</p>;
+  const stored = useQuery({ queryKey: ['things', 'stored'], queryFn: readSnapshot(snapshot), staleTime: Infinity });
+  const live = useQuery({ queryKey: ['things'], queryFn: withSnapshot(snapshot, fetch) });
+  if (stored.isPending && live.data === undefined) return <p>reading</p>;
+  const data = live.data ?? stored.data ?? undefined;
   return (
     <p>
-      {q.data ? q.data.join(',') : 'none'}
-      {q.fromStore ? ' (stored)' : ''}
-      {q.error ? ' (failed)' : ''}
+      {data ? data.join(',') : 'none'}
+      {live.data === undefined && data !== undefined ? ' (stored)' : ''}
+      {live.error ? ' (failed)' : ''}
     </p>
   );
 }
@@ -34,7 +38,7 @@ const mount = (fetch: () => Promise<string[]>) =>
     </AppQueryProvider>,
   );
 
-describe('useStoredQuery', () => {
+describe('stored query functions', () => {
   it('shows the own snapshot at once, then the live reply, and stores it', async () => {
     await signInAs('manager');
     await KeyValueStore.setString('things_v1', OwnedSnapshot.text(MANAGER_ID, 'things', ['old']));
