@@ -9,8 +9,6 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const BUDGET_KIB = 200;
-// Over the budget is reported; over this limit the build fails.
-const HARD_LIMIT_KIB = 250;
 const FIRST_SCREEN = ['src/App.tsx', 'node_modules/react-dom/client.js', 'src/features/auth/screens/LoginScreen.tsx'];
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -55,8 +53,7 @@ rows.sort((a, b) => b[1] - a[1]);
 for (const [f, size, isFirst] of rows.slice(0, 14)) console.log(`  ${kib(size).padStart(8)} KiB  ${isFirst ? '*' : ' '} ${f}`);
 console.log(`first screen JavaScript (*): ${kib(first)} KiB gzip (${firstScreen.size} files; budget ${BUDGET_KIB} KiB)`);
 console.log(`total JavaScript:           ${kib(total)} KiB gzip (${all.length} files)`);
-if (first > HARD_LIMIT_KIB * 1024) {
-  console.error(`FAIL: the first screen loads more than ${HARD_LIMIT_KIB} KiB of JavaScript`);
+if (first > BUDGET_KIB * 1024) {
+  console.error(`FAIL: the first screen loads more than the ${BUDGET_KIB} KiB budget of JavaScript`);
   process.exit(1);
 }
-if (first > BUDGET_KIB * 1024) console.warn(`warning: the first screen loads more than the ${BUDGET_KIB} KiB budget`);

@@ -12,7 +12,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import './Navigator.css';
 import { backOnOverlays, openModalCount, OverlayHost, subscribeOverlays } from './overlays';
 
 export interface NavigatorApi {
@@ -32,7 +33,6 @@ interface Route {
   settle(value: unknown): void;
 }
 
-const APP_COLUMN_PX = 480;
 const HISTORY_MARK = 'vhNavigator';
 
 let routeCounter = 0;
@@ -253,26 +253,19 @@ function RouteView({ stack, route, index, isTop, Boundary }: { stack: RouteStack
     () => ({ route, canPop, isTop, pop: (result?: unknown) => stack.remove(route, result) }),
     [stack, route, canPop, isTop],
   );
+  const pageColour = useTheme().palette.background.default;
   return (
     <RouteContext.Provider value={value}>
-      <Box
+      <div
+        className="vh-nav-route"
         data-route={route.key}
         // Covered routes stay laid out (visibility, not display) so their scroll offsets survive.
-        style={isTop ? undefined : { visibility: 'hidden' }}
+        style={isTop ? { backgroundColor: pageColour } : { backgroundColor: pageColour, visibility: 'hidden' }}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
-          bgcolor: 'background.default',
-        }}
       >
         {Boundary ? <Boundary>{route.element}</Boundary> : route.element}
-      </Box>
+      </div>
     </RouteContext.Provider>
   );
 }
@@ -294,16 +287,17 @@ export function NavigatorHost({ initial, routeBoundary }: { initial: ReactElemen
   }, [stack]);
 
   useEffect(() => stack.attach(), [stack]);
+  const pageColour = useTheme().palette.background.default;
 
   return (
     <NavigatorContext.Provider value={stack.api}>
-      <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-        <Box sx={{ position: 'relative', maxWidth: APP_COLUMN_PX, mx: 'auto', height: '100dvh', overflow: 'hidden' }}>
+      <div className="vh-nav-page" style={{ backgroundColor: pageColour }}>
+        <div className="vh-nav-column">
           {routes.map((route, index) => (
             <RouteView key={route.key} stack={stack} route={route} index={index} isTop={index === routes.length - 1} Boundary={routeBoundary} />
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <OverlayHost />
     </NavigatorContext.Provider>
   );

@@ -15,3 +15,19 @@ export function afterPaint(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Resolves in a task of its own, after the current one and its microtasks: work
+ * that follows runs apart from the work before it (shorter tasks on a slow phone).
+ * A message, not a timer: it is not clamped and not held back by fake timers.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

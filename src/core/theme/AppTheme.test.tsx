@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { AppTheme, useVh } from './AppTheme';
+import { SEED_SCHEME } from './seedScheme';
 import { VhColors } from './VhColors';
 import { VhTypo } from './VhTypo';
 
@@ -44,6 +45,18 @@ describe('AppTheme schemes', () => {
     expect(s.primaryContainer).toBe(hexFromArgb(seeded.primaryContainer).toUpperCase());
     expect(s.tertiary).toBe(hexFromArgb(seeded.tertiary).toUpperCase());
     expect(s.onInverseSurface).toBe(hexFromArgb(seeded.inverseOnSurface).toUpperCase());
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('%s: the stored seed scheme is what the colour utilities generate for the seed', (name, isDark) => {
+    const seeded = new SchemeTonalSpot(Hct.fromInt(0xff1a73e8), isDark, 0);
+    const stored: Record<string, string> = SEED_SCHEME[name];
+    for (const role of Object.keys(stored)) {
+      expect([role, stored[role]]).toEqual([role, hexFromArgb(seeded[role as keyof typeof seeded] as number).toUpperCase()]);
+    }
+    expect(Object.keys(stored)).toHaveLength(46);
   });
 
   it('the two schemes differ in their seeded roles', () => {

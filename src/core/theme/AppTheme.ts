@@ -2,12 +2,10 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { VhColors, type VhPalette } from './VhColors';
 import { POPPINS, VhTypo, type VhTypoStyles } from './VhTypo';
-
-const SEED = 0xff1a73e8;
+import { SEED_SCHEME } from './seedScheme';
 
 /** Every Material 3 colour role, as CSS colour strings. */
 export interface VhScheme {
@@ -91,18 +89,14 @@ const SEED_ROLES: readonly SeedRole[] = [
   'outline', 'outlineVariant', 'shadow', 'scrim', 'inverseSurface', 'surfaceTint',
 ];
 
-function hex(argb: number): string {
-  return hexFromArgb(argb).toUpperCase();
-}
-
 /** The seed's tonal-spot scheme with the palette laid over the roles it owns. */
 export function buildScheme(isDark: boolean, c: VhPalette, pageBg: string): VhScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
-  const seeded = Object.fromEntries(SEED_ROLES.map((role) => [role, hex(generated[role])])) as Record<SeedRole, string>;
+  const generated = isDark ? SEED_SCHEME.dark : SEED_SCHEME.light;
+  const seeded = Object.fromEntries(SEED_ROLES.map((role) => [role, generated[role]])) as Record<SeedRole, string>;
   return {
     ...seeded,
     isDark,
-    onInverseSurface: hex(generated.inverseOnSurface),
+    onInverseSurface: generated.inverseOnSurface,
     primary: c.primary,
     secondary: c.secondary,
     surface: c.surface,

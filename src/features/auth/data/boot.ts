@@ -37,6 +37,9 @@ export function useBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number) {
       try {
         const minimum = wait(minimumMs);
         await Promise.all([ignoreFailure(Session.load()), ignoreFailure(HostingerSession.load())]);
+        // A stored session most likely leads home: its code downloads while the profile is checked.
+        const home = signedIn() ? screens.home() : null;
+        home?.catch(() => undefined);
 
         try {
           if (signedIn()) {
@@ -56,7 +59,7 @@ export function useBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number) {
           lockWanted = false;
         }
 
-        const next = signedIn() && Session.phoneVerified ? await screens.home() : await screens.signIn();
+        const next = signedIn() && Session.phoneVerified ? await (home ?? screens.home()) : await screens.signIn();
         const lock = lockWanted ? await screens.lock() : null;
         await minimum;
         return { next, lock };

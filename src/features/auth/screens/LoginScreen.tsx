@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type ComponentType, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -20,6 +18,8 @@ import { ApiException } from '../../../core/ApiException';
 import { FormatError } from '../../../core/json';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
+import { SignInField } from './SignInField';
+import './LoginScreen.css';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
@@ -59,67 +59,6 @@ function onEnter(action: () => void) {
     e.preventDefault();
     action();
   };
-}
-
-interface InputProps {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  prefix?: string;
-  type?: string;
-  inputMode?: 'email' | 'numeric' | 'tel' | 'text';
-  enterKeyHint?: 'next' | 'done' | 'go' | 'send';
-  /** Shown as a character counter; the caller's onChange enforces it. */
-  maxLength?: number;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  onKeyDown?: (e: KeyboardEvent) => void;
-  onPaste?: (e: ClipboardEvent) => void;
-  end?: ReactNode;
-  autoComplete?: string;
-}
-
-/** The common look of the screen's text fields. */
-function Input({ label, icon, value, onChange, prefix, type = 'text', inputMode, enterKeyHint, maxLength, inputRef, onKeyDown, onPaste, end, autoComplete }: InputProps) {
-  const { vhColors } = useVh();
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      type={type}
-      fullWidth
-      inputRef={inputRef}
-      onKeyDown={onKeyDown}
-      onPaste={onPaste}
-      helperText={maxLength !== undefined ? `${value.length}/${maxLength}` : undefined}
-      slotProps={{
-        formHelperText: { sx: { textAlign: 'right', mr: 0.5 } },
-        htmlInput: {
-          inputMode,
-          enterKeyHint,
-          // No maxLength attribute: it would cut a pasted "98765 43210" before the blanks are dropped.
-          autoComplete,
-          autoCorrect: 'off',
-          autoCapitalize: 'none',
-          spellCheck: false,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: vhColors.icon, mr: prefix ? 0.5 : 1 }}>
-              {icon}
-              {prefix !== undefined && (
-                <Box component="span" sx={{ ml: 1, color: vhColors.text, fontSize: 16, whiteSpace: 'pre' }}>
-                  {prefix}
-                </Box>
-              )}
-            </InputAdornment>
-          ),
-          endAdornment: end,
-        },
-      }}
-    />
-  );
 }
 
 interface ModeTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps']> {
@@ -240,10 +179,16 @@ export function LoginScreen() {
     return () => closing.abort();
   }, []);
 
-  // The home shell loads while the user types, so the hand-over after sign-in is immediate.
-  useEffect(() => {
-    void loadHomeScreen().catch(() => undefined);
-  }, []);
+  // The home shell loads once the user starts on the form, so the hand-over after sign-in is
+  // immediate, and the start itself downloads and runs only what the sign-in screen needs.
+  const homeRequested = useRef(false);
+  const prepareHome = () => {
+    if (homeRequested.current) return;
+    homeRequested.current = true;
+    void loadHomeScreen().catch(() => {
+      homeRequested.current = false;
+    });
+  };
 
   const openHome = (HomeScreen: ComponentType) => void navigator.pushAndRemoveAll(<HomeScreen />);
 
@@ -354,42 +299,35 @@ export function LoginScreen() {
           ? `Enter the OTP sent to +91 ${phone.trim()}`
           : 'Account not found';
 
-  return (
-    <Box sx={{ flex: 1, overflowY: 'auto', backgroundColor: vhColors.background }}>
-      <Box
-        component="main"
-        sx={{ maxWidth: 420, mx: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 48px)', pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 110,
-            height: 110,
-            borderRadius: '28px',
-            border: `1px solid ${vhColors.border}`,
-            overflow: 'hidden',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: vhColors.surface,
-          }}
-        >
-          <Box component="img" src={logoUrl} alt="Varnholt Key logo" sx={{ width: 84, height: 84 }} />
-        </Box>
-        <Box component="h1" sx={{ ...vhTypo.display, textAlign: 'center', m: 0 }}>
-          Varnholt Key
-        </Box>
+  // The screen's own boxes are static CSS, coloured from the theme here.
+  const colours = {
+    '--vhs-background': vhColors.background,
+    '--vhs-border': vhColors.border,
+    '--vhs-surface': vhColors.surface,
+    '--vhs-surface-muted': vhColors.surfaceMuted,
+    '--vhs-text': vhTypo.display.color,
+    '--vhs-text-secondary': vhColors.textSecondary,
+  } as CSSProperties;
 
-        <Box {...methodTabs.listProps} aria-label="Sign-in method" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '16px', backgroundColor: vhColors.surfaceMuted }}>
+  return (
+    <div className="vh-signin" style={colours}>
+      <main className="vh-signin-main" onFocus={prepareHome} onPointerDown={prepareHome}>
+        <div className="vh-signin-logo">
+          <img src={logoUrl} alt="Varnholt Key logo" />
+        </div>
+        <h1 className="vh-signin-title">Varnholt Key</h1>
+
+        <div {...methodTabs.listProps} aria-label="Sign-in method" className="vh-signin-methods">
           <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} {...methodTabs.tabProps(0)} />
           <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} {...methodTabs.tabProps(1)} />
-        </Box>
+        </div>
 
-        <Box {...methodTabs.panelProps} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ ...vhTypo.body, color: vhColors.textSecondary }}>{lead}</Box>
+        <div {...methodTabs.panelProps} className="vh-signin-column">
+          <div className="vh-signin-lead">{lead}</div>
 
           {mode === 'email' && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <Input
+            <div className="vh-signin-column">
+              <SignInField
                 label="Email address"
                 icon={<EmailOutlined />}
                 value={email}
@@ -400,7 +338,7 @@ export function LoginScreen() {
                 autoComplete="username"
                 onKeyDown={onEnter(() => passwordRef.current?.focus())}
               />
-              <Input
+              <SignInField
                 label="Password"
                 icon={<LockOutlined />}
                 value={password}
@@ -411,18 +349,16 @@ export function LoginScreen() {
                 inputRef={passwordRef}
                 onKeyDown={onEnter(() => codeRef.current?.focus())}
                 end={
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                      onClick={() => setPasswordHidden((hidden) => !hidden)}
-                      edge="end"
-                    >
-                      {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                    </IconButton>
-                  </InputAdornment>
+                  <IconButton
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                    edge="end"
+                  >
+                    {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                  </IconButton>
                 }
               />
-              <Input
+              <SignInField
                 label="TOTP / MPIN Code"
                 icon={<PinOutlined />}
                 value={code}
@@ -435,12 +371,12 @@ export function LoginScreen() {
                 onKeyDown={onEnter(() => void emailLogin())}
               />
               <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
-            </Box>
+            </div>
           )}
 
           {mode === 'phone' && phoneStep === 1 && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <Input
+            <div className="vh-signin-column">
+              <SignInField
                 label="Phone number"
                 icon={<PhoneOutlined />}
                 prefix="+91 "
@@ -460,7 +396,7 @@ export function LoginScreen() {
                 onKeyDown={onEnter(() => void sendOtp())}
               />
               <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
-            </Box>
+            </div>
           )}
 
           {mode === 'phone' && phoneStep === 2 && (
@@ -493,12 +429,12 @@ export function LoginScreen() {
               <span>{error}</span>
             </Box>
           )}
-        </Box>
+        </div>
 
-        <Box sx={{ alignSelf: 'center' }}>
+        <div className="vh-signin-center">
           <VhButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipOutlined />} onPressed={() => void showPrivacyDialog()} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import SwipeVerticalOutlined from '@mui/icons-material/SwipeVerticalOutlined';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { KeyValueStore } from '../../../platform/keyValueStore';
+import { nextTask } from '../../../toolkit/idle';
 import { showDialog } from '../../../toolkit/overlays';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { PRIVACY_POLICY, type PolicyBlock } from './privacyPolicyText';
+import './PrivacyConsent.css';
 
 const ACCEPTED_KEY = 'vh_privacy_accepted_v';
 const POLICY_VERSION = 'v3-2026-05';
@@ -32,6 +30,9 @@ const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadiu
  */
 export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<boolean> {
   if ((await KeyValueStore.getString(ACCEPTED_KEY)) === POLICY_VERSION) return true;
+  // The dialog is drawn in a task of its own, after the screen that asks has had its frame:
+  // on a slow phone one long task becomes two shorter ones.
+  await nextTask();
   if (withdrawn?.aborted) return false;
   const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, {
     dismissible: false,
@@ -44,11 +45,15 @@ export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<bo
 
 /** The policy, read-only; completes when the dialog closes. */
 export async function showPrivacyDialog(): Promise<void> {
-  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} />, { paperSx: POLICY_PAPER });
+  // Loaded before the dialog opens, so it shows complete at once.
+  const { PolicyCloseButton } = await import('./PolicyCloseButton');
+  await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} CloseButton={PolicyCloseButton} />, {
+    paperSx: POLICY_PAPER,
+  });
 }
 
-// Plain elements styled once by the scroll area: the policy is long, and per-element styles
-// would cost the first sign-in screen a long task on a slow phone.
+// Plain elements styled by the static rules of the scroll area: the policy is long, and
+// per-element styles would cost the first sign-in screen a long task on a slow phone.
 function Block({ block }: { block: PolicyBlock }): ReactNode {
   switch (block.kind) {
     case 'sub':
@@ -69,7 +74,14 @@ function Block({ block }: { block: PolicyBlock }): ReactNode {
   }
 }
 
-function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boolean) => void }) {
+interface PrivacyDialogProps {
+  mode: Mode;
+  onClose: (accepted?: boolean) => void;
+  /** View mode: the close button at the top. */
+  CloseButton?: ComponentType<{ onClose: () => void }>;
+}
+
+function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
   const { vhTypo, vhColors, scheme } = useVh();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [agreed, setAgreed] = useState(false);
@@ -96,64 +108,37 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
     };
   }, [mode, endReached, checkEnd]);
 
+  const colours = {
+    '--vhp-primary': vhColors.primary,
+    '--vhp-primary-soft': alpha(vhColors.primary, 0.12),
+    '--vhp-text': vhTypo.title.color,
+    '--vhp-text-secondary': vhColors.textSecondary,
+    '--vhp-text-muted': vhColors.textMuted,
+    '--vhp-outline': scheme.outline,
+  } as CSSProperties;
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', width: 560, maxWidth: '100%', minHeight: 0, flex: '1 1 auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 2.5, pb: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-            color: vhColors.primary,
-            backgroundColor: alpha(vhColors.primary, 0.12),
-          }}
-        >
+    <div className="vh-policy" style={colours}>
+      <div className="vh-policy-head">
+        <div className="vh-policy-badge">
           <PrivacyTipOutlined />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h2" id="privacy-dialog-title" sx={{ ...vhTypo.titleLarge, m: 0 }}>
+        </div>
+        <div className="vh-policy-heading">
+          <h2 id="privacy-dialog-title" className="vh-policy-title">
             Privacy Policy
-          </Box>
-          <Box sx={{ ...vhTypo.caption }}>Effective Date: 6 May 2026</Box>
-        </Box>
-        {mode === 'view' && (
-          <Tooltip title="Close">
-            <IconButton aria-label="Close" onClick={() => onClose()}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+          </h2>
+          <div className="vh-policy-date">Effective Date: 6 May 2026</div>
+        </div>
+        {mode === 'view' && CloseButton && <CloseButton onClose={() => onClose()} />}
+      </div>
       <Divider />
-      <Box
+      <div
         ref={scrollRef}
+        className="vh-policy-text"
         data-testid="privacy-policy-text"
         onScroll={endReached ? undefined : checkEnd}
         tabIndex={0}
         aria-labelledby="privacy-dialog-title"
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'scroll',
-          px: 2.5,
-          py: 2,
-          userSelect: 'text',
-          // Keep the thumb visible at all times, also where scrollbars overlay.
-          scrollbarWidth: 'thin',
-          scrollbarColor: `${scheme.outline} transparent`,
-          '&::-webkit-scrollbar': { width: 6 },
-          '&::-webkit-scrollbar-thumb': { backgroundColor: scheme.outline, borderRadius: 3 },
-          // Sections below the fold are laid out only when scrolled near.
-          '& section': { mb: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' },
-          '& h3': { ...vhTypo.title, m: 0, mb: 0.75 },
-          '& .policy-sub': { ...vhTypo.label, mt: 1.25, mb: 0.5 },
-          '& p': { ...vhTypo.body, color: vhColors.textSecondary, m: 0, mb: 1 },
-          '& ul': { listStyle: 'none', m: 0, mb: 1, p: 0 },
-          '& li': { ...vhTypo.body, color: vhColors.textSecondary, display: 'flex', gap: 1, mb: 0.5 },
-        }}
       >
         {PRIVACY_POLICY.map((section) => (
           <section key={section.heading}>
@@ -163,9 +148,9 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
             ))}
           </section>
         ))}
-      </Box>
+      </div>
       <Divider />
-      <Box sx={{ px: 2.5, pt: 1.5, pb: 2 }}>
+      <div className="vh-policy-foot">
         {mode === 'consent' ? (
           <>
             <FormControlLabel
@@ -174,12 +159,12 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
               slotProps={{ typography: { sx: { ...vhTypo.label } } }}
             />
             {!endReached && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, ...vhTypo.caption, color: vhColors.textMuted, mb: 1 }}>
+              <div className="vh-policy-hint">
                 <SwipeVerticalOutlined sx={{ fontSize: 18 }} />
                 <span>Scroll to the end before accepting.</span>
-              </Box>
+              </div>
             )}
-            <Box sx={{ display: 'flex', gap: 1.5, mt: 1, '& > *': { flex: 1 } }}>
+            <div className="vh-policy-actions">
               <VhButton label="Decline" variant="outline" fullWidth padding="12px 16px" onPressed={() => onClose(false)} />
               <VhButton
                 label="Accept"
@@ -188,12 +173,12 @@ function PrivacyDialog({ mode, onClose }: { mode: Mode; onClose: (accepted?: boo
                 padding="12px 16px"
                 onPressed={agreed && endReached ? () => onClose(true) : undefined}
               />
-            </Box>
+            </div>
           </>
         ) : (
           <VhButton label="Close" variant="tonal" fullWidth onPressed={() => onClose()} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { useBoot, type BootScreens } from '../data/boot';
+import './SplashScreen.css';
 
 /** The splash stays up at least this long, however fast the checks are. */
 const MIN_SPLASH_MS = 900;
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const growIn = keyframes`from { transform: scale(0.92); } to { transform: scale(1); }`;
 
 type LockScreen = ComponentType<{ next: () => ReactElement }>;
 
@@ -42,33 +38,12 @@ export function SplashScreen() {
 
   // Same box as the page's static splash, so the hand-over does not move the title.
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: '#000',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          animation: `${fadeIn} 700ms cubic-bezier(0, 0, 0.58, 1) ${entryDelay} both`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            animation: `${growIn} 700ms cubic-bezier(0.215, 0.61, 0.355, 1) ${entryDelay} both`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+    <div className="vh-splash">
+      <div className="vh-splash-fade" style={{ animationDelay: entryDelay }}>
+        <div className="vh-splash-grow" style={{ animationDelay: entryDelay }}>
           <VhAnimatedBrandTitle size={36} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
