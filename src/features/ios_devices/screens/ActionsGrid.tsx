@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
@@ -20,6 +20,7 @@ import { useArmActivationLock, useLostModeToggle, useRestrict, type IosDeviceDet
 import { confirmArmActivationLock } from './ArmAlWarningDialog';
 import { openInstallProfileSheet } from './InstallProfileSheet';
 import { pickUser } from './UserPickerSheet';
+import { useGoneSignal } from '../../../toolkit/useGoneSignal';
 
 const SNACK_MS = 4000;
 const NETWORK_ERROR = 'Failed — network error';
@@ -29,20 +30,6 @@ const failedText = (e: unknown): string => (e instanceof ApiException ? `Failed:
 
 /** The lost-mode tile is usable while lockdown is active, and always to end lost mode. */
 export const canToggleLostMode = (d: Device): boolean => d.lockdownConfig.active || d.isInLostMode;
-
-/**
- * Aborted once the page has gone. The sheets and the question before a request are
- * not server data: one answered after the page closed sends nothing.
- */
-function useGoneSignal(): RefObject<AbortSignal | null> {
-  const signal = useRef<AbortSignal | null>(null);
-  useEffect(() => {
-    const gone = new AbortController();
-    signal.current = gone.signal;
-    return () => gone.abort();
-  }, []);
-  return signal;
-}
 
 /**
  * The page's remote actions. They live with the page rather than the grid:

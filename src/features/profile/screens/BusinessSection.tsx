@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,6 +20,7 @@ import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { isCaptureCancelled } from '../../android_devices/services/uploads';
 import { useOwnRecord, useUploadOwnImage, useUploadSignature, type OwnImageField } from '../data/profile';
 import { SectionTitle } from './profileParts';
+import { useGoneSignal } from '../../../toolkit/useGoneSignal';
 
 /** Camera or gallery; undefined when the sheet is dismissed. */
 function pickImageSource(): Promise<ImageSource | undefined> {
@@ -47,20 +48,6 @@ function pngDataUrl(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return `data:image/png;base64,${btoa(binary)}`;
-}
-
-/**
- * Aborted once the row has gone. Picking a source and drawing a signature are
- * dialogs, not server data: one that closes after the page did starts no upload.
- */
-function useGoneSignal(): RefObject<AbortSignal | null> {
-  const signal = useRef<AbortSignal | null>(null);
-  useEffect(() => {
-    const gone = new AbortController();
-    signal.current = gone.signal;
-    return () => gone.abort();
-  }, []);
-  return signal;
 }
 
 const IMAGE_ROWS = {
