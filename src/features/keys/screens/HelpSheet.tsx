@@ -5,7 +5,7 @@ import CallRounded from '@mui/icons-material/CallRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
-import { SupportSettings, supportChatDigits } from '../../../core/supportSettings';
+import { SupportSettings, supportContact } from '../../../core/supportSettings';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
 import { telUrl } from '../../../platform/launcher';
@@ -26,7 +26,7 @@ function HelpSheet() {
   const dial = useExternalLink();
   const phone = SupportSettings.phone;
 
-  const openWhatsApp = () => chat(`https://wa.me/${supportChatDigits(SupportSettings.whatsApp)}`, () => showSnackBar('Cannot open WhatsApp', { durationMs: 4000 }));
+  const openWhatsApp = () => chat(supportContact().chatUrl, () => showSnackBar('Cannot open WhatsApp', { durationMs: 4000 }));
 
   // Only the number's digits (and its "+") reach the dialer.
   const call = () => dial(telUrl(phone), () => showSnackBar(`Cannot open dialer for ${phone}`));

@@ -28,7 +28,7 @@ import { showPrivacyDialog } from '../../auth/screens/PrivacyConsent';
 import { SupportTicketsScreen } from '../../support/screens/SupportTicketsScreen';
 import { showAddVendorSheet } from '../../team/screens/AddMemberScreen';
 import { useAddVendor, useBiometricSetting, useExternalLink, useSignOut, useSwitchBiometric, useVendorCount } from '../data/profile';
-import { supportContact } from '../supportSettings';
+import { supportContact } from '../../../core/supportSettings';
 import { BusinessSection } from './BusinessSection';
 import { Card, SectionTitle, Tile } from './profileParts';
 
