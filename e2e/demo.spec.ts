@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { MAP_PAGE } from '../scripts/csp';
+import { signIn } from './session';
 
 // The demo build brings its own fake backend (a service worker): a newcomer can sign in at once.
 test('the demo signs a manager in on its fake backend', async ({ page }) => {
@@ -61,13 +62,7 @@ test('the demo asks nothing of other hosts but the map page, and its pictures lo
   });
   await context.route(`${MAP_PAGE}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Map</title>' }));
 
-  await page.addInitScript(() => localStorage.setItem('vh_privacy_accepted_v', 'v3-2026-05'));
-  await page.goto('./');
-  await page.getByLabel('Email address').fill('ravi.manager@varnholt.example');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Manager@123');
-  await page.getByLabel('TOTP / MPIN Code').fill('123456');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tablist').last().getByRole('tab')).toHaveText(['Home', 'Transactions']);
+  await signIn(page, 'manager');
   await expectImagesLoaded(page, 'home');
 
   // An Android phone: its customer's photo and documents, the map, the instalments.

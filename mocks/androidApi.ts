@@ -19,6 +19,7 @@ import {
 } from './androidData';
 import { adminFromAuthHeader, admins, findAdmin, type MockAdmin } from './data';
 import { admin, unauthorized } from './mainApi';
+import { fail, jsonBody } from './replies';
 
 type Json = Record<string, unknown>;
 type Member = MockAdmin | MockTeamMember;
@@ -43,17 +44,6 @@ const COMMANDS = new Set([
 const DEVICE_TEXT_FIELDS = ['serialNumber2', 'model', 'name', 'contact', 'altContact', 'address', 'profileUrl', 'aadharUrl', 'panUrl', 'signatureUrl'] as const;
 const MEMBER_TEXT_FIELDS = ['name', 'contactPrimary', 'organization', 'profileUrl'] as const;
 const PROFILE_TEXT_FIELDS = ['qrUrl', 'msmeUrl', 'panUrl', 'gstUrl', 'aadharUrl', 'tradeLicenseUrl'] as const;
-
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
-
-async function jsonBody(request: Request): Promise<Json | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

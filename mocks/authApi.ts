@@ -2,18 +2,13 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { adminFromAuthHeader, issueToken, profileOf, type MockAdmin } from './data';
 import { DEMO_OTP, findAdminByEmail, findAdminByPhone, issueAndroidSideToken, otpRequested } from './authData';
 import { admin, unauthorized } from './mainApi';
+import { fail, jsonBody } from './replies';
 
 const SIX_DIGITS = /^\d{6}$/;
 
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** The body as an object, empty when it is none. */
+async function bodyObject(request: Request): Promise<Record<string, unknown>> {
+  return (await jsonBody(request)) ?? {};
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -30,7 +25,7 @@ function signedIn(request: Request): MockAdmin | undefined {
 
 export const authHandlers: RequestHandler[] = [
   http.post(admin('/login'), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await bodyObject(request);
     const found = findAdminByEmail(text(body.email));
     if (!found || found.password !== text(body.password)) return fail(401, 'Invalid email or password');
     if (!found.isActive) return fail(403, 'Your account is inactive. Contact your administrator.');
@@ -38,7 +33,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(admin('/otp/request'), async ({ request }) => {
-    const phone = text((await jsonBody(request)).phone);
+    const phone = text((await bodyObject(request)).phone);
     if (!/^\d{10}$/.test(phone)) return fail(400, 'Enter a valid 10-digit phone number.');
     if (!appUserByPhone(phone)) return fail(404, 'This number is not registered');
     otpRequested.add(phone);
@@ -46,7 +41,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(admin('/otp/verify'), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await bodyObject(request);
     const phone = text(body.phone);
     const found = appUserByPhone(phone);
     if (!found) return fail(404, 'This number is not registered');
@@ -60,7 +55,7 @@ export const authHandlers: RequestHandler[] = [
   http.post(admin('/me/set-mpin'), async ({ request }) => {
     const me = signedIn(request);
     if (!me) return unauthorized();
-    const mpin = text((await jsonBody(request)).mpin);
+    const mpin = text((await bodyObject(request)).mpin);
     if (!SIX_DIGITS.test(mpin)) return fail(400, 'MPIN must be 6 digits');
     if (me.mpin !== null) return fail(409, 'MPIN is already set');
     me.mpin = mpin;
@@ -71,7 +66,7 @@ export const authHandlers: RequestHandler[] = [
   http.post(admin('/me/verify-mpin'), async ({ request }) => {
     const me = signedIn(request);
     if (!me) return unauthorized();
-    const mpin = text((await jsonBody(request)).mpin);
+    const mpin = text((await bodyObject(request)).mpin);
     if (me.mpin === null) return fail(409, 'No MPIN set for this account');
     if (mpin !== me.mpin) return fail(401, 'Incorrect MPIN. Please try again.');
     me.isPhoneVerified = true;
@@ -81,7 +76,7 @@ export const authHandlers: RequestHandler[] = [
   http.post(admin('/me/change-mpin'), async ({ request }) => {
     const me = signedIn(request);
     if (!me) return unauthorized();
-    const body = await jsonBody(request);
+    const body = await bodyObject(request);
     const newMpin = text(body.newMpin);
     if (me.mpin === null) return fail(409, 'No MPIN set for this account');
     if (text(body.currentMpin) !== me.mpin) return fail(422, 'Current MPIN is incorrect');
@@ -93,7 +88,7 @@ export const authHandlers: RequestHandler[] = [
 
   // The Android-side API: same people, its own token.
   http.post('*/login.php', async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await bodyObject(request);
     const password = text(body.password);
     const found = typeof body.email === 'string' ? findAdminByEmail(body.email) : findAdminByPhone(text(body.contact));
     if (!found || found.password !== password) {

@@ -4,22 +4,12 @@ import { adminFromAuthHeader, admins, type MockAdmin } from './data';
 import { depAssignments, iosDevices, iosEndUsers, type MockIosCustomer, type MockIosDevice } from './iosData';
 import { iosCustomers, iosKeys } from './keysApi';
 import { admin, unauthorized } from './mainApi';
+import { fail, jsonBody } from './replies';
 
 /** The iPhone side of the main API: device lists and commands, DEP assignment and the customers. */
 
 type Json = Record<string, unknown>;
 type Ctx = { request: Request; params: Record<string, string | readonly string[] | undefined> };
-
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
-
-async function jsonBody(request: Request): Promise<Json | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 

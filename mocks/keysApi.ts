@@ -4,6 +4,7 @@ import { demoKeys, INACTIVE_MANAGER_ID, SECOND_MANAGER_ID, teamMembers, type Moc
 import { onReset } from './db';
 import { adminFromAuthHeader, admins, MANAGER_ID, SUBADMIN_ID, type MockAdmin } from './data';
 import { admin, unauthorized } from './mainApi';
+import { fail, jsonBody } from './replies';
 
 /**
  * The key endpoints of the main API beyond those in androidApi.ts (which
@@ -89,17 +90,7 @@ onReset(() => {
   iosCustomers.splice(0, iosCustomers.length);
 });
 
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-async function jsonBody(request: Request): Promise<Json | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 function authed(handler: (me: MockAdmin, ctx: Ctx) => Response | Promise<Response>) {
   return (ctx: Ctx): Response | Promise<Response> => {

@@ -2,10 +2,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { adminFromAuthHeader } from './data';
 import { admin, unauthorized } from './mainApi';
 import { keysOfKind, mayReadLedger, movements, type KeyKind, type MockMovement } from './pointsData';
+import { fail } from './replies';
 
 /** The points ledger: GET "/points/transactions" and "/points/balance", for the caller or a member of their team. */
-
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
 
 interface Scope {
   ownerId: string;

@@ -2,18 +2,13 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { adminFromAuthHeader, type MockAdmin } from './data';
 import { admin, unauthorized } from './mainApi';
 import { newTicketId, SUPPORT_NAME, tickets, type MockTicket } from './supportData';
+import { fail, jsonBody } from './replies';
 
 const STATUSES = new Set(['open', 'pending', 'resolved', 'closed']);
 
-const fail = (status: number, message: string): Response => HttpResponse.json({ message }, { status });
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** The body as an object, empty when it is none. */
+async function bodyObject(request: Request): Promise<Record<string, unknown>> {
+  return (await jsonBody(request)) ?? {};
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -54,7 +49,7 @@ export const supportApiHandlers: RequestHandler[] = [
     admin('/support-tickets'),
     authed(async (me, { request }) => {
       if (isSupport(me)) return fail(403, 'Support staff answer tickets; they do not raise them');
-      const body = await jsonBody(request);
+      const body = await bodyObject(request);
       const subject = text(body.subject);
       const message = text(body.message);
       if (!subject) return fail(400, 'Subject is required');
@@ -90,7 +85,7 @@ export const supportApiHandlers: RequestHandler[] = [
       const ticket = visibleTicket(me, params.id);
       if (!ticket) return fail(404, 'Ticket not found');
       if (ticket.status === 'closed') return fail(409, 'This ticket is closed');
-      const message = text((await jsonBody(request)).message);
+      const message = text((await bodyObject(request)).message);
       if (!message) return fail(400, 'Message is required');
       const now = new Date().toISOString();
       ticket.messages.push({ senderName: isSupport(me) ? SUPPORT_NAME : me.name, senderRole: me.role, body: message, createdAt: now });
@@ -105,7 +100,7 @@ export const supportApiHandlers: RequestHandler[] = [
       if (!isSupport(me)) return fail(403, 'Only support can change a ticket\'s status');
       const ticket = visibleTicket(me, params.id);
       if (!ticket) return fail(404, 'Ticket not found');
-      const status = text((await jsonBody(request)).status);
+      const status = text((await bodyObject(request)).status);
       if (!STATUSES.has(status)) return fail(400, `Unknown status "${status}"`);
       ticket.status = status as MockTicket['status'];
       ticket.updatedAt = new Date().toISOString();

@@ -17,12 +17,12 @@
 // opening and of the keystrokes to DIR (open them in Chromium's DevTools).
 // --keep leaves the build in dist-bench/. Exit code 1 when a median is over
 // budget (2 when the run itself fails).
-import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium } from './ensure-chromium.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const OUT_DIR = join(ROOT, 'dist-bench');
@@ -46,18 +46,12 @@ const KEEP = args.includes('--keep');
 const BUILD = !args.includes('--no-build');
 const PROFILE_DIR = args.includes('--profile') ? resolve(args[args.indexOf('--profile') + 1] ?? 'bench-profiles') : null;
 
-// --- the machine's Chromium (same lookup as scripts/chromium.ts) ---------------
+// --- the machine's Chromium (as npm test finds it) --------------------------
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  const path = findChromium();
+  if (path === null) throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return path;
 }
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 

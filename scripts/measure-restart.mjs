@@ -24,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium } from './ensure-chromium.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist');
@@ -43,15 +44,9 @@ const BUILD = !args.includes('--no-build');
 const WEB = args.includes('--web');
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  const path = findChromium();
+  if (path === null) throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return path;
 }
 
 // An unsigned JWT-shaped token, as the backend's tokens look to the app.
