@@ -1,6 +1,8 @@
 import { startTransition } from 'react';
 import { AppConfig } from './core/config';
 import { ThemeController } from './core/theme/ThemeController';
+// In the first chunk: the boot must not wait for React and the component library to load.
+import { startSplashBoot } from './features/auth/screens/bootScreens';
 
 async function main(): Promise<void> {
   // React DOM, the component library and the first screens download while the
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
     // An unreadable setting leaves the dark default.
     ThemeController.load().catch(() => undefined),
   ]);
+  // The splash's boot sequence: the sessions, the profile check and the next screen's code, while React loads.
+  startSplashBoot();
   const [{ createRoot }, { VezeroviRazApp }] = await appModules;
   const root = createRoot(document.getElementById('root')!);
   // A transition lets React build the first tree in short slices instead of one long task.

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../core/errorText';
 import { expectObject, readString } from '../../../core/json';
 import { OwnedSnapshot } from '../../../core/data/ownedSnapshot';
-import { readSnapshot, withSnapshot, type StoredQuerySnapshot } from '../../../core/data/storedQuery';
+import { peekSnapshot, readSnapshot, withSnapshot, type StoredQuerySnapshot } from '../../../core/data/storedQuery';
 import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { DeviceService } from '../../ios_devices/services/DeviceService';
 import { KeyService } from '../../keys/services/KeyService';
@@ -180,6 +180,8 @@ export function useDashboardStats(): DashboardStatsState {
   const stored = useQuery({
     queryKey: dashboardKeys.storedStats(owner),
     queryFn: readSnapshot(dashboardStatsSnapshot),
+    // Where the store reads at once, the first frame already has the stored counts.
+    initialData: () => peekSnapshot(dashboardStatsSnapshot),
     staleTime: Infinity,
   });
   // Loaded only when asked: first after the stored counts have been judged, then on every pull.
