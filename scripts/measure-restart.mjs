@@ -131,8 +131,11 @@ async function oneRun(browser, origin, { traceFile, profileFile }) {
       localStorage.setItem('dashboard_stats_v1', counters);
       localStorage.setItem('vh_phone_verified', 'true');
       localStorage.setItem('vh_theme_mode', theme);
-      // The home shell is there once its tab bar (Home, Transactions) is drawn.
-      const look = () => [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent?.trim() === 'Transactions');
+      // The home shell is there once its tab bar (Home, Transactions) is drawn, over the dashboard's counters.
+      const shown = (e) => e.checkVisibility({ visibilityProperty: true });
+      const look = () =>
+        [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent?.trim() === 'Transactions' && shown(t)) &&
+        [...document.querySelectorAll('section[aria-label="Android"] button')].some(shown);
       new MutationObserver((_m, observer) => {
         if (!look()) return;
         observer.disconnect();

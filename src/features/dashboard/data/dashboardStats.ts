@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../core/errorText';
 import { expectObject, readString } from '../../../core/json';
@@ -192,15 +192,21 @@ export function useDashboardStats(): DashboardStatsState {
   });
   const { refetch } = live;
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Counts already on screen (stored, or from an earlier visit in this session) make the first load silent.
+  const hasStored = stored.isSuccess ? stored.data !== null || live.data !== undefined : null;
+  // Stored counts read at once are shown as counts from the first frame on.
+  const [loading, setLoading] = useState(hasStored !== true);
+  const [refreshing, setRefreshing] = useState(hasStored === true);
   const [error, setError] = useState<string | null>(null);
 
   const started = useRef(false);
-  // Counts already on screen (stored, or from an earlier visit in this session) make the first load silent.
-  const hasStored = stored.isSuccess ? stored.data !== null || live.data !== undefined : null;
+  // The first load starts once the first frame is built: its thirteen requests are no part of that frame's work.
+  const [framed, setFramed] = useState(false);
   useEffect(() => {
-    if (hasStored === null || started.current) return;
+    startTransition(() => setFramed(true));
+  }, []);
+  useEffect(() => {
+    if (!framed || hasStored === null || started.current) return;
     started.current = true;
     if (hasStored) {
       setLoading(false);
@@ -215,7 +221,7 @@ export function useDashboardStats(): DashboardStatsState {
         setLoading(false);
       });
     }
-  }, [hasStored, refetch]);
+  }, [framed, hasStored, refetch]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

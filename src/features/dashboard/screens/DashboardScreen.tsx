@@ -112,7 +112,7 @@ export function DashboardScreen() {
     // The greeting picks up the organization when the profile arrives (the session re-renders the tab).
     void Session.fetchProfile();
   }, []);
-  // What lies below the first screenful is built right after the first frame, so that frame comes sooner.
+  // What lies below the first screenful (from the keys on) is built right after the first frame, so that frame comes sooner.
   const [belowFold, setBelowFold] = useState(false);
   useEffect(() => {
     startTransition(() => setBelowFold(true));
@@ -139,14 +139,14 @@ export function DashboardScreen() {
       title={<VhAnimatedBrandTitle size={18} />}
       toolbarHeight={72}
       actions={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <div className="vh-dash-actions">
           {refreshing ? (
-            <Box role="status" aria-label="Refreshing" sx={{ display: 'flex' }}>
+            <div role="status" aria-label="Refreshing" className="vh-dash-refreshing">
               <VhDotLoader size={6} spacing={4} />
-            </Box>
+            </div>
           ) : null}
           {profileButton}
-        </Box>
+        </div>
       }
     >
       <PullToRefresh onRefresh={refresh}>
@@ -189,16 +189,16 @@ export function DashboardScreen() {
             />
           </section>
 
-          <section aria-label="Keys" className="vh-dash-section">
-            <PlatformSection title="KEYS" icon={<VpnKeyRounded />} />
-            <div className="vh-dash-row">
-              <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
-              <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
-            </div>
-          </section>
-
           {belowFold ? (
             <>
+              <section aria-label="Keys" className="vh-dash-section">
+                <PlatformSection title="KEYS" icon={<VpnKeyRounded />} />
+                <div className="vh-dash-row">
+                  <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
+                  <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
+                </div>
+              </section>
+
               <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
                 <PlatformSection title="SETUP & GUIDES" icon={<PlayCircleOutlineRounded />} />
                 <AndroidQrRow />
