@@ -5,6 +5,8 @@ import { ThemeController } from './core/theme/ThemeController';
 import { startSplashBoot } from './features/auth/screens/bootScreens';
 
 async function main(): Promise<void> {
+  // Asked for first, so the configuration does not queue behind the app's own files.
+  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load();
   // React DOM, the component library and the first screens download while the
   // boot reads its configuration; the splash is already painted by index.html.
   const appModules = Promise.all([import('react-dom/client'), import('./App')]);
@@ -17,7 +19,8 @@ async function main(): Promise<void> {
   }
   // Both finish before the first screen, so every client built later sees the configuration.
   await Promise.all([
-    AppConfig.load(),
+    // The demo reads it once its service worker is up, as every other request.
+    configured ?? AppConfig.load(),
     // An unreadable setting leaves the dark default.
     ThemeController.load().catch(() => undefined),
   ]);
