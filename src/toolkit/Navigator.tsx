@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type JSX,
   type ReactElement,
@@ -270,28 +271,12 @@ function RouteView({ stack, route, index, isTop, Boundary }: { stack: RouteStack
 }
 
 /**
- * The stack's routes as state rather than an external store: a change made outside an event (a
- * screen opened when a request has ended, say) then renders as an ordinary update, so the new
- * screen is drawn before its effects start its loads; a change in an event handler stays immediate.
- */
-function useRoutes(stack: RouteStack): readonly Route[] {
-  const [routes, setRoutes] = useState(stack.getRoutes);
-  useLayoutEffect(() => {
-    const update = () => setRoutes(stack.getRoutes());
-    // A change between the first render and this subscription counts too.
-    update();
-    return stack.subscribe(update);
-  }, [stack]);
-  return routes;
-}
-
-/**
  * Renders the route stack in the app column, with dialogs, sheets and the snack bar above it.
  * `routeBoundary` wraps each route, so a screen that fails to render is replaced on its own.
  */
 export function NavigatorHost({ initial, routeBoundary }: { initial: ReactElement; routeBoundary?: RouteBoundary }): JSX.Element {
   const [stack] = useState(() => new RouteStack(initial));
-  const routes = useRoutes(stack);
+  const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
 
   useLayoutEffect(() => {
     mountedStacks.push(stack);
