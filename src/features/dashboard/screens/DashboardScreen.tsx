@@ -7,11 +7,10 @@ import AndroidRounded from '@mui/icons-material/AndroidRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { AppleMark } from '../../../shared/widgets/AppleMark';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
@@ -92,7 +91,7 @@ function RegisterButton({ label, color, icon, onTap }: { label: string; color: s
   );
 }
 
-const appleIcon = <FontAwesomeIcon icon={faApple} style={{ height: '1em' }} />;
+const appleIcon = <AppleMark style={{ height: '1em' }} />;
 
 /** The manager's home tab: greeting, counters that open the device lists, keys, setup codes and registration. */
 export function DashboardScreen() {
