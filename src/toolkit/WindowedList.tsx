@@ -54,6 +54,11 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+interface HeldRow {
+  key: string;
+  child: ReactNode;
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** Stable per item across reloads: measured heights are kept by it. */
@@ -75,8 +80,9 @@ export interface WindowedListProps<T> {
 export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, gap = 0, label }: WindowedListProps<T>) {
   const rowStyle = useMemo<CSSProperties>(() => ({ paddingBottom: `${gap}px` }), [gap]);
   const rootRef = useRef<HTMLDivElement>(null);
-  // The slot of each item of the last window (see assignSlots).
+  // The slot of each item of the last window (see assignSlots), and what each slot rendered.
   const slotsRef = useRef<ReadonlyMap<string, number>>(new Map());
+  const heldRows = useRef<ReadonlyMap<number, HeldRow>>(new Map());
   // Measured row heights by key; kept across searches and refreshes, so an item seen once is placed exactly.
   const heights = useRef(new Map<string, number>()).current;
   // Bumped when `heights` learns something, to place the rows again.
@@ -191,17 +197,37 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   const keys: string[] = [];
   for (let i = start; i < end; i++) keys.push(itemKey(items[i]));
   const slots = assignSlots(keys, slotsRef.current);
-  // Kept from render to render: a render that is dropped leaves a slot choice that is merely not the best.
-  slotsRef.current = new Map(keys.map((key, i) => [key, slots[i]]));
+  const rendered = new Map<number, HeldRow>();
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const key = keys[i - start];
+    const slot = slots[i - start];
+    const child = renderItem(items[i]);
+    rendered.set(slot, { key, child });
     rows.push(
-      <div key={slots[i - start]} ref={rowRef(key)} data-row-key={key} style={rowStyle}>
-        {renderItem(items[i])}
+      <div key={slot} ref={rowRef(key)} data-row-key={key} style={rowStyle}>
+        {child}
       </div>,
     );
   }
+  // A pass that shows the viewport only (new items: see `overscan`) keeps the rows it no
+  // longer needs below the fold as they were, hidden from assistive technology, until the
+  // pass after the frame gives them new items: a keystroke then neither unmounts nor
+  // updates rows nobody sees. Only when the new rows fill the view, so none of them shows.
+  if (overscan === 0 && canMeasure && endY >= windowBottom) {
+    for (const [slot, held] of heldRows.current) {
+      if (rendered.has(slot)) continue;
+      rendered.set(slot, held);
+      rows.push(
+        <div key={slot} ref={rowRef(held.key)} data-row-key={held.key} style={rowStyle} aria-hidden="true">
+          {held.child}
+        </div>,
+      );
+    }
+  }
+  // Kept from render to render: a render that is dropped leaves a slot choice that is merely not the best.
+  heldRows.current = rendered;
+  slotsRef.current = new Map([...rendered].map(([slot, held]) => [held.key, slot]));
   return (
     <div ref={observeRoot} role="list" aria-label={label} style={{ paddingTop: `${startY}px`, paddingBottom: `${below}px`, overflowAnchor: 'none' }}>
       {rows}

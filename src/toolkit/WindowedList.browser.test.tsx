@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { WindowedList } from './WindowedList';
+
+afterEach(cleanup);
+
+interface Item {
+  id: string;
+}
+
+const ids = (prefix: string, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
+
+let show: (items: Item[]) => void = () => undefined;
+
+function Host({ first }: { first: Item[] }) {
+  const [items, setItems] = useState(first);
+  show = setItems;
+  return (
+    <div data-pull-scroll="" style={{ height: '300px', overflowY: 'auto' }}>
+      <WindowedList items={items} itemKey={(item) => item.id} estimateHeight={() => 100} renderItem={(item) => <p style={{ height: '100px', margin: 0 }}>{item.id}</p>} label="Rows" />
+    </div>
+  );
+}
+
+const shown = () => screen.getAllByText(/^[a-z]\d+$/).map((p) => ({ text: p.textContent, hidden: p.parentElement?.getAttribute('aria-hidden') === 'true' }));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+describe('WindowedList in a browser', () => {
+  it('keeps the rows below the view as they were for the frame that shows new items, then fills them', async () => {
+    render(<Host first={ids('a', 50)} />);
+    // The view (3 rows) first, then the rows beyond it.
+    await waitFor(() => expect(shown().length).toBeGreaterThan(5));
+    const paragraphs = screen.getAllByText(/^a\d+$/);
+    const mounted = paragraphs.length;
+
+    const frames: { text: string | null; hidden: boolean }[][] = [];
+    act(() => show(ids('b', 50)));
+    frames.push(shown());
+    // The first frame: new items in the view, the rest still the old rows, hidden; no row unmounted.
+    expect(frames[0].filter((row) => !row.hidden).map((row) => row.text)).toEqual(['b0', 'b1', 'b2']);
+    expect(frames[0].filter((row) => row.hidden).every((row) => row.text?.startsWith('a'))).toBe(true);
+    expect(frames[0]).toHaveLength(mounted);
+    expect(paragraphs.every((p) => p.isConnected)).toBe(true);
+
+    await act(nextFrame);
+    await waitFor(() => expect(shown().every((row) => !row.hidden && row.text?.startsWith('b'))).toBe(true));
+    expect(shown().length).toBeGreaterThan(3);
+  });
+
+  it('drops the old rows at once when the new ones do not fill the view', async () => {
+    render(<Host first={ids('a', 50)} />);
+    await waitFor(() => expect(shown().length).toBeGreaterThan(5));
+    act(() => show(ids('c', 2)));
+    expect(shown()).toEqual([
+      { text: 'c0', hidden: false },
+      { text: 'c1', hidden: false },
+    ]);
+  });
+});
