@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { WindowedList } from './WindowedList';
 
@@ -10,11 +10,14 @@ interface Item {
 
 const ids = (prefix: string, n: number): Item[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }));
 
-let show: (items: Item[]) => void = () => undefined;
+const host = { show: (_items: Item[]): void => undefined };
+const show = (items: Item[]) => host.show(items);
 
 function Host({ first }: { first: Item[] }) {
   const [items, setItems] = useState(first);
-  show = setItems;
+  useEffect(() => {
+    host.show = setItems;
+  }, []);
   return (
     <div data-pull-scroll="" style={{ height: '300px', overflowY: 'auto' }}>
       <WindowedList items={items} itemKey={(item) => item.id} estimateHeight={() => 100} renderItem={(item) => <p style={{ height: '100px', margin: 0 }}>{item.id}</p>} label="Rows" />
