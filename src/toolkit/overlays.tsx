@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { afterPaint } from './idle';
 import './overlays.css';
 
 // Modals and the snack bar live in a module-level store so that plain async
@@ -234,6 +235,7 @@ const NEVER_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'MAP', 'MET
 function StaticDialog({ open, paperClass, onClose, onExited, children }: { open: boolean; paperClass: string; onClose: () => void; onExited: () => void; children: ReactNode }) {
   const theme = useTheme();
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
   const pressedOutside = useRef(false);
   const latestExited = useRef(onExited);
   useLayoutEffect(() => {
@@ -244,6 +246,20 @@ function StaticDialog({ open, paperClass, onClose, onExited, children }: { open:
     if (open) return;
     const timer = setTimeout(() => latestExited.current(), STATIC_EXIT_MS);
     return () => clearTimeout(timer);
+  }, [open]);
+
+  // Focus moves in once the dialog's first frame is drawn: focusing at mount would force the
+  // style and layout of the whole dialog into the task that builds it.
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void afterPaint().then(() => {
+      const container = containerRef.current;
+      if (live && container && !container.contains(document.activeElement)) container.focus();
+    });
+    return () => {
+      live = false;
+    };
   }, [open]);
 
   useLayoutEffect(() => {
@@ -264,9 +280,21 @@ function StaticDialog({ open, paperClass, onClose, onExited, children }: { open:
     };
   }, [open]);
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && open) onClose();
-  };
+  // Escape from inside the dialog, or from nowhere in particular (focus moves in a frame late).
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent) => {
+      const from = e.target;
+      if (e.key !== 'Escape' || !(from instanceof Node)) return;
+      if (from === document.body || from === document.documentElement || rootRef.current?.contains(from)) latestClose.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open]);
   const onContainerMouseDown = (e: MouseEvent) => {
     pressedOutside.current = e.target === e.currentTarget;
   };
@@ -278,10 +306,10 @@ function StaticDialog({ open, paperClass, onClose, onExited, children }: { open:
   const colours = { '--vhd-paper': theme.palette.background.paper, '--vhd-text': theme.palette.text.primary } as CSSProperties;
 
   return createPortal(
-    <div ref={rootRef} role="presentation" className={`vh-dialog${open ? '' : ' is-closing'}`} style={colours} onKeyDown={onKeyDown}>
+    <div ref={rootRef} role="presentation" className={`vh-dialog${open ? '' : ' is-closing'}`} style={colours}>
       <div className="vh-dialog-backdrop" aria-hidden="true" onClick={onClose} />
-      <FocusTrap open={open}>
-        <div className="vh-dialog-container" role="presentation" tabIndex={-1} onMouseDown={onContainerMouseDown} onClick={onContainerClick}>
+      <FocusTrap open={open} disableAutoFocus>
+        <div ref={containerRef} className="vh-dialog-container" role="presentation" tabIndex={-1} onMouseDown={onContainerMouseDown} onClick={onContainerClick}>
           <div role="dialog" aria-modal="true" className={`vh-dialog-paper ${paperClass}`}>
             {children}
           </div>

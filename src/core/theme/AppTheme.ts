@@ -7,6 +7,12 @@ import { VhColors, type VhPalette } from './VhColors';
 import { POPPINS, VhTypo, type VhTypoStyles } from './VhTypo';
 import { SEED_SCHEME } from './seedScheme';
 
+// The text faces start loading with the theme, while the splash is up: a first screen laid out
+// before they arrive falls back to a system face, whose lookup costs a slow phone a long layout.
+if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') {
+  for (const weight of [400, 500, 600, 700]) document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
+}
+
 /** Every Material 3 colour role, as CSS colour strings. */
 export interface VhScheme {
   isDark: boolean;

@@ -90,14 +90,16 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
   }, []);
 
   // A text that fits without scrolling is read to its end already; check after
-  // layout and whenever the window or the area changes size.
+  // layout and whenever the window or the area changes size. The observer's first report
+  // comes with the frame's own layout: measuring here would force one more in the
+  // dialog's first task.
   useEffect(() => {
     if (mode !== 'consent' || endReached) return;
-    checkEnd();
     window.addEventListener('resize', checkEnd);
     const el = scrollRef.current;
     const observer = typeof ResizeObserver === 'function' && el ? new ResizeObserver(checkEnd) : null;
     if (observer && el) observer.observe(el);
+    else checkEnd();
     return () => {
       window.removeEventListener('resize', checkEnd);
       observer?.disconnect();
