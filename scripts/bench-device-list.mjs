@@ -5,16 +5,21 @@
 // drives the machine's Chromium with a signed-in session and a snapshot of
 // 5,000 phones written by that admin.
 //
-//   (a) tap on the dashboard's button → the frame with the first tiles painted;
-//       a cold page load with the list as its first screen is printed for scale.
+//   (a) tap on the dashboard's button → the frame with the first tiles painted,
+//       as Element Timing reports it; a cold page load with the list as its
+//       first screen is printed for scale.
 //   (b) keystroke → the frame with the filtered list painted (the status line and
-//       the first tile match what the search must show), over typing and erasing;
-//       "echo" is the key event's own next frame as Event Timing reports it.
+//       the first tile match what the search must show), over typing and erasing:
+//       the key event's next paint as Event Timing reports it, when the key's own
+//       task rendered the list; else the task after the frame that showed it.
+//   Beside each, "free": when the task queued after that frame ran, which also
+//   waits for whatever the page queued before it.
 //
-//   node scripts/bench-device-list.mjs [--opens N] [--cold-opens N] [--rate R] [--keep] [--no-build] [--profile DIR]
+//   node scripts/bench-device-list.mjs [--opens N] [--cold-opens N] [--rate R] [--keep] [--no-build] [--profile DIR] [--trace DIR]
 //
 // --profile builds without minifying and writes CPU profiles of the last
-// opening and of the keystrokes to DIR (open them in Chromium's DevTools).
+// opening and of the keystrokes to DIR (open them in Chromium's DevTools);
+// --trace writes a performance trace of the last opening (minified build) to DIR.
 // --keep leaves the build in dist-bench/. Exit code 1 when a median is over
 // budget (2 when the run itself fails).
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -45,6 +50,8 @@ const RATE = option('--rate', 4);
 const KEEP = args.includes('--keep');
 const BUILD = !args.includes('--no-build');
 const PROFILE_DIR = args.includes('--profile') ? resolve(args[args.indexOf('--profile') + 1] ?? 'bench-profiles') : null;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'];
+const TRACE_DIR = args.includes('--trace') ? resolve(args[args.indexOf('--trace') + 1] ?? 'bench-traces') : null;
 
 // --- the machine's Chromium (as npm test finds it) --------------------------
 
@@ -190,33 +197,46 @@ function serve(dir) {
 
 /** Installed before the page's own scripts: notes when the first tiles have been painted. */
 function pageProbe() {
-  // A task queued from a frame's animation callback runs once that frame has been painted.
+  // A task queued from a frame's animation callback runs once that frame has been painted,
+  // but also after whatever the page queued before it: an upper bound of the paint.
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => done(performance.now());
       ch.port2.postMessage(0);
     });
-  const bench = { firstTiles: null, tapAt: null, events: [] };
+  const bench = { firstTiles: null, tilesPainted: null, tilesInDom: null, tapAt: null, events: [] };
   window.__bench = bench;
   // The tap that opens the list (the dashboard's button).
   window.addEventListener('click', (e) => (bench.tapAt ??= e.timeStamp), { capture: true });
+  // Element Timing gives the time the browser painted the first tile's texts.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'bench-tile') bench.tilesPainted = Math.min(bench.tilesPainted ?? Infinity, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
   const mo = new MutationObserver(() => {
-    if (document.querySelector('[role="listitem"][data-serial]')) {
+    const tile = document.querySelector('[role="listitem"][data-serial]');
+    if (tile) {
       mo.disconnect();
+      bench.tilesInDom = performance.now();
+      // Marked before its first frame: the browser reports the frame that paints these texts.
+      for (const el of [tile, ...tile.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench-tile');
       afterPaint((t) => (bench.firstTiles = t));
     }
   });
   mo.observe(document, { childList: true, subtree: true });
-  // Event Timing: how long each key event waited for its next frame.
+  // Event Timing: when the frame after each key event was painted.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
-  /** Resolves when the list shows `expect` and that frame has been painted. */
+  /**
+   * Resolves once the list shows `expect` and that frame has been painted. `sameFrame`:
+   * the key's own task already rendered it, so the frame after the key event painted it.
+   */
   bench.armKey = (expect) =>
     new Promise((resolvePromise, reject) => {
       let start = null;
+      let frames = 0;
       window.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true });
       const input = document.querySelector('input[type="text"]');
       const shows = () => {
@@ -230,7 +250,8 @@ function pageProbe() {
       };
       const giveUp = performance.now() + 15_000;
       const check = () => {
-        if (start !== null && shows()) afterPaint((end) => resolvePromise({ start, end }));
+        if (start !== null) frames++;
+        if (start !== null && shows()) afterPaint((end) => resolvePromise({ start, end, sameFrame: frames === 1 }));
         else if (performance.now() > giveUp) {
           const status = document.querySelector('[role="status"]')?.textContent ?? 'no status line';
           const first = document.querySelector('[role="listitem"][data-serial]')?.getAttribute('data-serial') ?? 'no tile';
@@ -267,7 +288,7 @@ async function stopProfile(cdp, name) {
  * dashboard stand-in and settles, then its button opens the list, timed from
  * the tap. "cold": the list is the page's first screen, timed from navigation.
  */
-async function openPage(context, origin, mode, profile) {
+async function openPage(context, origin, mode, profile, traceDir = null) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -279,6 +300,10 @@ async function openPage(context, origin, mode, profile) {
     await button.waitFor();
     await page.waitForTimeout(1000);
     if (profile) await startProfile(cdp);
+    if (traceDir) {
+      mkdirSync(traceDir, { recursive: true });
+      await context.browser().startTracing(page, { path: join(traceDir, 'open-app.json'), categories: TRACE_CATEGORIES });
+    }
     // A finger rests on the glass for a while; without the pause the release would queue behind the press's ripple.
     await button.click({ delay: 120 });
   } else {
@@ -289,15 +314,23 @@ async function openPage(context, origin, mode, profile) {
     throw new Error(`no tiles painted${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`, { cause: e });
   });
   if (profile) await stopProfile(cdp, `open-${mode}.cpuprofile`);
+  if (traceDir) await context.browser().stopTracing();
+  // Paint reports are delivered a little after the frame; without one the after-paint task stands in.
+  const reported = await page.waitForFunction(() => window.__bench.tilesPainted !== null, null, { timeout: 3000 }).then(() => true, () => false);
   const timing = await page.evaluate(() => {
     const b = window.__bench;
     const render = performance.getEntriesByName('bench:render')[0]?.startTime ?? 0;
+    const painted = b.tilesPainted ?? b.firstTiles;
+    const from = b.tapAt ?? 0;
     return {
-      ms: b.tapAt !== null ? b.firstTiles - b.tapAt : b.firstTiles,
-      afterScripts: b.firstTiles - render,
+      ms: painted - from,
+      free: b.firstTiles - from,
+      inDom: b.tilesInDom - from,
+      afterScripts: painted - render,
       tiles: document.querySelectorAll('[role="listitem"][data-serial]').length,
     };
   });
+  if (!reported) console.log('    (no paint report for the tiles: timed to the task after their frame)');
   return { page, cdp, timing };
 }
 
@@ -346,12 +379,18 @@ async function main() {
 
     // (a) opening from the cache, each in a fresh page: one warm-up (the browser compiles and caches the scripts), then the runs.
     const opens = [];
+    const opensFree = [];
+    const opensInDom = [];
     const cold = [];
     const coldAfterScripts = [];
     let lastPage = null;
     for (let i = 0; i <= OPENS; i++) {
-      const { page, cdp, timing } = await openPage(context, origin, 'app', PROFILE_DIR !== null && i === OPENS);
-      if (i > 0) opens.push(timing.ms);
+      const { page, cdp, timing } = await openPage(context, origin, 'app', PROFILE_DIR !== null && i === OPENS, i === OPENS ? TRACE_DIR : null);
+      if (i > 0) {
+        opens.push(timing.ms);
+        opensFree.push(timing.free);
+        opensInDom.push(timing.inDom);
+      }
       if (i === 0) {
         console.log(`opened ${DEVICE_COUNT} cached phones; ${timing.tiles} tiles mounted`);
         // The warm-up's silent refresh stores the snapshot as the app itself writes it; later openings read that one.
@@ -371,6 +410,7 @@ async function main() {
     const { page, cdp } = lastPage;
     await page.waitForTimeout(REFRESH_DELAY_MS + 2500);
     if (PROFILE_DIR) await startProfile(cdp);
+    if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'keys.json'), categories: TRACE_CATEGORIES });
     const input = page.locator('input[type="text"]');
     await input.focus();
     const steps = [];
@@ -385,13 +425,26 @@ async function main() {
         window.__bench.pending = window.__bench.armKey(e);
       }, expect);
       await page.keyboard.press(step.key);
-      const { start, end } = await page.evaluate(() => window.__bench.pending);
+      const { start, end, sameFrame } = await page.evaluate(() => window.__bench.pending);
       // Event Timing reports arrive a little later than the frame they describe.
       await page.waitForTimeout(300);
-      const echo = await page.evaluate(([s, e]) => Math.max(0, ...window.__bench.events.filter((x) => x.start >= s - 1 && x.start <= e).map((x) => x.duration)), [start, end]);
-      keys.push({ label: step.key === 'Backspace' ? `⌫ → "${step.query}"` : `"${step.query}"`, count: expect.count, ms: end - start, echo });
+      const painted = await page.evaluate(
+        ([s, e]) => {
+          const own = window.__bench.events.filter((x) => x.start >= s - 1 && x.start <= e);
+          const keyFrames = own.filter((x) => ['keydown', 'keypress', 'beforeinput', 'input'].includes(x.name)).map((x) => x.start + x.duration - s);
+          return { echo: Math.max(0, ...own.map((x) => x.duration)), keyFrame: keyFrames.length ? Math.max(...keyFrames) : null };
+        },
+        [start, end],
+      );
+      // Rendered in the key's own task: the key event's next paint is the list's. Else the task after the frame that showed it.
+      const took = sameFrame ? (painted.keyFrame ?? Math.min(16, end - start)) : end - start;
+      keys.push({ label: step.key === 'Backspace' ? `⌫ → "${step.query}"` : `"${step.query}"`, count: expect.count, ms: took, free: end - start, sameFrame, echo: painted.echo });
     }
 
+    if (TRACE_DIR) {
+      await browser.stopTracing();
+      console.log(`traces written to ${TRACE_DIR}`);
+    }
     if (PROFILE_DIR) {
       await stopProfile(cdp, 'keys.cpuprofile');
       console.log(`CPU profiles written to ${PROFILE_DIR}`);
@@ -400,10 +453,11 @@ async function main() {
     console.log(`\n(a) tap on the dashboard's button → first tiles painted, ${OPENS} openings from a cache of ${DEVICE_COUNT}`);
     console.log(`    runs:   ${opens.map((x) => x.toFixed(0)).join(', ')} ms`);
     console.log(`    median ${ms(median(opens))}   worst ${ms(Math.max(...opens))}   budget < ${OPEN_BUDGET_MS} ms`);
+    console.log(`    the tiles were in the page after ${median(opensInDom).toFixed(0)} ms (median); the main thread was next free (the task after their frame) after ${median(opensFree).toFixed(0)} ms`);
     console.log(`    for scale, a cold page load with the list as its first screen (app boot included, not budgeted):`);
     console.log(`    runs:   ${cold.map((x) => x.toFixed(0)).join(', ')} ms; median ${median(cold).toFixed(0)} ms, of which ${median(coldAfterScripts).toFixed(0)} ms after the page's scripts ran`);
-    console.log(`\n(b) keystroke → filtered list painted (input echo: the key event's own next frame)`);
-    for (const k of keys) console.log(`    ${k.label.padEnd(16)} ${String(k.count).padStart(5)} shown  ${ms(k.ms)}   echo ${k.echo ? ms(k.echo) : '  <16 ms'}`);
+    console.log(`\n(b) keystroke → filtered list painted; "free": the task after that frame ("*": the list came in a later frame than the key's own)`);
+    for (const k of keys) console.log(`    ${k.label.padEnd(16)} ${String(k.count).padStart(5)} shown  ${ms(k.ms)}${k.sameFrame ? ' ' : '*'}  free ${ms(k.free)}`);
     const keyMs = keys.map((k) => k.ms);
     console.log(`    median ${ms(median(keyMs))}   worst ${ms(Math.max(...keyMs))}   budget < ${KEY_BUDGET_MS} ms`);
 

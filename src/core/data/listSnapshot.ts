@@ -4,7 +4,7 @@ import type { ListSnapshot } from './useCachedList';
 /** Below this size a snapshot is simply parsed whole. */
 const HEAD_MIN_TEXT = 100_000;
 /** Rows read ahead of the rest: more than any screen shows at once. */
-const HEAD_ROWS = 30;
+const HEAD_ROWS = 16;
 
 /**
  * The stored form of a list: `{"userId": <admin id>, "<field>": [<row>, …]}`, owner

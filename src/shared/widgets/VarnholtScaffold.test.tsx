@@ -42,6 +42,22 @@ describe('VarnholtScaffold back arrow', () => {
     expect(screen.getByRole('heading', { name: 'First' })).toBeVisible();
   });
 
+  it('names itself in a tooltip on hover and on keyboard focus', async () => {
+    const user = userEvent.setup();
+    host(AppTheme.dark, page('First'), page('Second'));
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const back = screen.getByRole('button', { name: 'Back' });
+    await user.hover(back);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+    await user.unhover(back);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    back.focus();
+    await user.keyboard('{Shift>}{Tab}{/Shift}');
+    await user.tab();
+    expect(back).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Back');
+  });
+
   it('is a close button on a page opened as a full-screen dialog', async () => {
     const user = userEvent.setup();
     host(AppTheme.light, page('First'), <VarnholtScaffold title="Form" fullscreenDialog body={<p />} />);

@@ -1,12 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Close from '@mui/icons-material/Close';
 import { vhExtrasOf } from '../../core/theme/AppTheme';
 import { POPPINS } from '../../core/theme/VhTypo';
 import { useRoute } from '../../toolkit/Navigator';
+import { tooltipBubble, tooltipHandlers, useTooltip } from './lightTooltip';
 import './VarnholtScaffold.css';
 
 /** The colour of raised page areas: white in light mode, the scheme surface in dark mode. */
@@ -35,6 +32,33 @@ export interface VarnholtScaffoldProps {
   fullscreenDialog?: boolean;
   /** What the top bar's back arrow does instead of closing the page (a form asking first). */
   onBack?: () => void;
+}
+
+// Material's "ArrowBack" and "Close" paths.
+const ARROW_BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** The bar's back arrow (or close button): every pushed page draws it, so it is a plain button on static styles. */
+function BackButton({ close, onPress }: { close: boolean; onPress: () => void }) {
+  const t = useTooltip();
+  const label = close ? 'Close' : 'Back';
+  return (
+    <button
+      type="button"
+      className={t.tip === null ? 'vh-page-icon-button' : 'vh-page-icon-button has-tip'}
+      aria-label={label}
+      onClick={() => {
+        t.hide();
+        onPress();
+      }}
+      {...tooltipHandlers(t, label)}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={close ? CLOSE_PATH : ARROW_BACK_PATH} />
+      </svg>
+      {tooltipBubble(t, label)}
+    </button>
+  );
 }
 
 /** The page frame: a flat top bar on the page colour, the body, a floating button and a bottom bar. */
@@ -70,9 +94,7 @@ export function VarnholtScaffold({
         <div className="vh-page-bar" style={{ height: `${toolbarHeight}px` }}>
           {canPop ? (
             <div className="vh-page-back">
-              <Tooltip title={fullscreenDialog ? 'Close' : 'Back'}>
-                <IconButton onClick={() => (onBack ? onBack() : pop())}>{fullscreenDialog ? <Close /> : <ArrowBack />}</IconButton>
-              </Tooltip>
+              <BackButton close={fullscreenDialog} onPress={() => (onBack ? onBack() : pop())} />
             </div>
           ) : null}
           <Title className={titleClass} style={{ fontFamily: POPPINS, color: foreground }}>

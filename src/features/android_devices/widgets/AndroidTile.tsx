@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type FocusEvent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { errorText } from '../../../core/errorText';
 import { vhExtrasOf } from '../../../core/theme/AppTheme';
@@ -9,12 +9,21 @@ import { isHttpUrl } from '../../../core/url';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { staticClass } from '../../../toolkit/staticClass';
 import { formatDisplayDate, localDate } from '../../../shared/utils/format';
+import { tooltipBubble, tooltipHandlers, useTooltip, type Tooltip } from '../../../shared/widgets/lightTooltip';
 import { useContactLinks } from '../../../shared/widgets/useContactLinks';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { LOCKED_COLOR, LockStatusBadge, UNLOCKED_COLOR } from './LockStatusBadge';
 import phonePictureUrl from '../../../assets/images/android_phone.svg';
 import { TileIcon, type TileIconName } from './TileIcon';
 import './AndroidTile.css';
+
+// The placeholder picture is an SVG: the first one drawn builds a document of its own, so that
+// happens once, when the list's code loads, not in the tap that opens the list.
+if (typeof Image === 'function') {
+  const warm = new Image();
+  warm.src = phonePictureUrl;
+  void warm.decode?.().catch(() => undefined);
+}
 
 /** The remote requests a tile can queue without opening the phone. */
 export type QuickRequest = 'request_location' | 'request_phone' | 'notify_emi_due';
@@ -78,19 +87,6 @@ function themeClass(theme: Theme): string {
   return name;
 }
 
-const HOVER_DELAY_MS = 400;
-const LONG_PRESS_MS = 500;
-const TOUCH_TIP_MS = 1500;
-
-/** Keyboard focus shows the tooltip; a tap's focus does not. */
-function isFocusVisible(el: Element): boolean {
-  try {
-    return el.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
 const tints = new Map<string, CSSProperties>();
 
 function tintOf(color: string): CSSProperties {
@@ -101,24 +97,6 @@ function tintOf(color: string): CSSProperties {
   }
   return tint;
 }
-
-/** Which of a tile's buttons shows its tooltip (hover, keyboard focus or long press); one timer per tile. */
-function useTooltip() {
-  const [tip, setTip] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const later = (ms: number, next: string | null) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setTip(next), ms);
-  };
-  const hide = () => {
-    clearTimeout(timer.current);
-    setTip(null);
-  };
-  return { tip, later, hide };
-}
-
-type Tooltip = ReturnType<typeof useTooltip>;
 
 // A plain button, six per tile, mounted on every scroll: no component of its own, no hooks.
 function actionButton(t: Tooltip, tooltip: string, color: string, icon: TileIconName, onPressed: () => void) {
@@ -133,30 +111,10 @@ function actionButton(t: Tooltip, tooltip: string, color: string, icon: TileIcon
         t.hide();
         onPressed();
       }}
-      onPointerEnter={(e: PointerEvent) => {
-        if (e.pointerType === 'mouse') t.later(HOVER_DELAY_MS, tooltip);
-      }}
-      onPointerLeave={(e: PointerEvent) => {
-        if (e.pointerType === 'mouse') t.hide();
-      }}
-      onPointerDown={(e: PointerEvent) => {
-        if (e.pointerType !== 'mouse') t.later(LONG_PRESS_MS, tooltip);
-      }}
-      onPointerUp={(e: PointerEvent) => {
-        if (e.pointerType !== 'mouse') t.later(t.tip === tooltip ? TOUCH_TIP_MS : 0, null);
-      }}
-      onPointerCancel={t.hide}
-      onFocus={(e: FocusEvent<HTMLButtonElement>) => {
-        if (isFocusVisible(e.currentTarget)) t.later(0, tooltip);
-      }}
-      onBlur={t.hide}
+      {...tooltipHandlers(t, tooltip)}
     >
       <TileIcon name={icon} />
-      {t.tip === tooltip && (
-        <span className="vh-at-tip" role="tooltip">
-          {tooltip}
-        </span>
-      )}
+      {tooltipBubble(t, tooltip)}
     </button>
   );
 }
