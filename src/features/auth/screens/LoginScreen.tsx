@@ -7,7 +7,7 @@ import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import logoUrl from '../../../assets/logo.svg';
 import { ApiException } from '../../../core/ApiException';
 import { FormatError } from '../../../core/json';
-import { useVh } from '../../../core/theme/AppTheme';
+import { loadTextFaces, useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
 import { SignInField } from './SignInField';
 import { SignInButton, SignInIconButton } from './SignInControls';
@@ -26,6 +26,9 @@ type PhoneStep = 1 | 2 | 3;
 const NETWORK_ERROR = 'Network error. Check your connection.';
 const UNREADABLE_REPLY = "The server's reply could not be read. Please try again.";
 const AMBER = StatusColors.pending;
+
+// This code loads while the splash is up: the screen's faces come with it.
+loadTextFaces();
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
