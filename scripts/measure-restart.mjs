@@ -5,7 +5,8 @@
 // round trip. Builds the production app (unless --no-build), serves dist/ on
 // 127.0.0.1 beside a small stand-in for the main API (the profile answers as a
 // fully set-up manager; everything else answers empty), and seeds a signed-in
-// session in storage.
+// session in storage with what a previous run leaves there (the dashboard's
+// stored counters).
 //
 // By default the app's own files come from the device, as in the packaged app,
 // and only the backend is behind the slow network: the stand-in answers each
@@ -13,12 +14,15 @@
 // DevTools' slow 4G, as a web page on a phone. The time from the app's start
 // (its configuration request) to the home shell is printed beside.
 //
-//   node scripts/measure-restart.mjs [--runs N] [--no-build] [--web] [--theme dark|light]
+//   node scripts/measure-restart.mjs [--runs N] [--no-build] [--web] [--theme dark|light] [--trace FILE] [--profile FILE]
+//
+// --trace writes the last run's Chromium trace (open it in DevTools' Performance
+// panel), --profile its JavaScript CPU profile (.cpuprofile).
 //
 // Prints each run, the medians and the verdict. Exit code 1 when the median is
 // over budget (2 when the run itself fails). Not part of `npm test`.
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -42,6 +46,8 @@ const RUNS = Number(option('--runs', 5));
 const THEME = option('--theme', 'dark');
 const BUILD = !args.includes('--no-build');
 const WEB = args.includes('--web');
+const TRACE = option('--trace', null);
+const CPU_PROFILE = option('--profile', null);
 
 function chromiumPath() {
   const path = findChromium();
@@ -65,6 +71,12 @@ const PROFILE = {
   contactPrimary: '9876543210',
   hasMpin: true,
   isPhoneVerified: true,
+};
+
+// What the previous run left stored: the dashboard's counters, as its last refresh wrote them.
+const STORED_COUNTERS = {
+  userId: MANAGER.id,
+  stats: { availableKeys: 14, usedKeys: 37, devices: 41, locked: 3, unlocked: 38, unenrolled: 2, pending: 1, demoAvailableKeys: 9, demoUsedKeys: 63, demoDevices: 66, demoLocked: 5, demoUnlocked: 61, demoUnenrolled: 4, demoPending: 2, demoOverdue: 7 },
 };
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json' };
@@ -106,20 +118,24 @@ function serve() {
   });
 }
 
-async function oneRun(browser, origin) {
+async function oneRun(browser, origin, { traceFile, profileFile }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   // The update manifest's host is not this machine's business.
   await page.route((url) => !url.href.startsWith(origin), (route) => route.abort());
   await page.addInitScript(
-    ([token, theme]) => {
+    ([token, theme, counters]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('vh_token', token);
+      localStorage.setItem('dashboard_stats_v1', counters);
       localStorage.setItem('vh_phone_verified', 'true');
       localStorage.setItem('vh_theme_mode', theme);
-      // The home shell is there once its tab bar (Home, Transactions) is drawn.
-      const look = () => [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent?.trim() === 'Transactions');
+      // The home shell is there once its tab bar (Home, Transactions) is drawn, over the dashboard's counters.
+      const shown = (e) => e.checkVisibility({ visibilityProperty: true });
+      const look = () =>
+        [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent?.trim() === 'Transactions' && shown(t)) &&
+        [...document.querySelectorAll('section[aria-label="Android"] button')].some(shown);
       new MutationObserver((_m, observer) => {
         if (!look()) return;
         observer.disconnect();
@@ -128,15 +144,23 @@ async function oneRun(browser, origin) {
         });
       }).observe(document, { childList: true, subtree: true });
     },
-    [fakeToken(MANAGER), THEME],
+    [fakeToken(MANAGER), THEME, JSON.stringify(STORED_COUNTERS)],
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (WEB) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: true });
+  if (profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => typeof window.__shellAt === 'number', undefined, { timeout: 60_000 });
+  if (traceFile) await browser.stopTracing();
+  if (profileFile) writeFileSync(profileFile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const result = await page.evaluate(() => {
     const profile = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/admin/me'));
     const trip = Math.min(...profile.map((e) => e.responseEnd - e.startTime));
@@ -158,7 +182,8 @@ async function main() {
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, origin);
+      const last = i === RUNS - 1;
+      const r = await oneRun(browser, origin, { traceFile: last ? TRACE : null, profileFile: last ? CPU_PROFILE : null });
       runs.push(r);
       const fromApp = `, ${(r.shell - r.appStart).toFixed(0)} ms after the app's start`;
       console.log(`run ${i + 1}: home shell at ${r.shell.toFixed(0)} ms${fromApp}, profile round trip ${r.trip.toFixed(0)} ms`);

@@ -1,8 +1,12 @@
 import { startTransition } from 'react';
 import { AppConfig } from './core/config';
 import { ThemeController } from './core/theme/ThemeController';
+// In the first chunk: the boot must not wait for React and the component library to load.
+import { startSplashBoot } from './features/auth/screens/bootScreens';
 
 async function main(): Promise<void> {
+  // Asked for first, so the configuration does not queue behind the app's own files.
+  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load();
   // React DOM, the component library and the first screens download while the
   // boot reads its configuration; the splash is already painted by index.html.
   const appModules = Promise.all([import('react-dom/client'), import('./App')]);
@@ -15,10 +19,13 @@ async function main(): Promise<void> {
   }
   // Both finish before the first screen, so every client built later sees the configuration.
   await Promise.all([
-    AppConfig.load(),
+    // The demo reads it once its service worker is up, as every other request.
+    configured ?? AppConfig.load(),
     // An unreadable setting leaves the dark default.
     ThemeController.load().catch(() => undefined),
   ]);
+  // The splash's boot sequence: the sessions, the profile check and the next screen's code, while React loads.
+  startSplashBoot();
   const [{ createRoot }, { VezeroviRazApp }] = await appModules;
   const root = createRoot(document.getElementById('root')!);
   // A transition lets React build the first tree in short slices instead of one long task.

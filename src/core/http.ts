@@ -28,6 +28,9 @@ export interface HttpClientOptions extends Omit<CreateAxiosDefaults, 'headers' |
  */
 export function createHttpClient({ timeoutMs, headers = {}, adminKey = false, bearer, ...rest }: HttpClientOptions): AxiosInstance {
   const created = axios.create({
+    // The backends know their callers by token, not by cookie: looking for an XSRF cookie
+    // is an asynchronous trip to the browser before every same-origin request.
+    withXSRFToken: false,
     ...rest,
     timeout: timeoutMs,
     headers: adminKey ? { ...headers, 'X-Admin-Key': BuildSettings.androidAdminKey } : headers,

@@ -1,3 +1,4 @@
+import { KeyValueStore } from '../../platform/keyValueStore';
 import { OwnedSnapshot } from './ownedSnapshot';
 
 /** How one record (not a list: see `listSnapshot`) is kept in the key-value store for a cache-first query. */
@@ -18,6 +19,23 @@ export interface StoredQuerySnapshot<T> {
  */
 export function readSnapshot<T>(snapshot: StoredQuerySnapshot<T>): () => Promise<T | null> {
   return async () => (await OwnedSnapshot.load(snapshot.key, snapshot.field, snapshot.read)) ?? null;
+}
+
+/**
+ * The signed-in admin's snapshot at once, where the store reads synchronously
+ * (localStorage on the web): the first render can show it. Undefined where it
+ * must be read asynchronously (`readSnapshot`); null as `readSnapshot` gives it.
+ */
+export function peekSnapshot<T>(snapshot: StoredQuerySnapshot<T>): T | null | undefined {
+  const owner = OwnedSnapshot.currentOwner();
+  let text: string | null | undefined;
+  try {
+    text = KeyValueStore.peekString(snapshot.key);
+  } catch {
+    return null;
+  }
+  if (text === undefined) return undefined;
+  return OwnedSnapshot.parse(text, owner, snapshot.field, snapshot.read) ?? null;
 }
 
 /** Query function that also writes the owned snapshot, for the admin who asked, even after the screen has gone. */

@@ -66,25 +66,45 @@ function searchIndexOf<T extends object>(searchText: (item: T) => string): (item
   return index;
 }
 
+// The texts of a whole list, in its order: a keystroke scans an array of strings, not a map per row.
+const listTexts = new WeakMap<readonly object[], { textOf: unknown; texts: readonly string[] }>();
+
+function textsOf<T extends object>(items: readonly T[], textOf: (item: T) => string): readonly string[] {
+  const held = listTexts.get(items);
+  if (held?.textOf === textOf) return held.texts;
+  const texts = items.map(textOf);
+  listTexts.set(items, { textOf, texts });
+  return texts;
+}
+
 /**
  * The rows whose search text holds the query, in their order. A query that only
  * adds to the last one's text can only drop rows, so it looks at the last matches alone.
  */
 function useMatches<T extends object>(items: readonly T[], search: string, textOf: (item: T) => string): readonly T[] {
-  const last = useRef<{ items: readonly T[]; needle: string; kept: readonly T[]; textOf: unknown } | null>(null);
+  const last = useRef<{ items: readonly T[]; needle: string; kept: readonly T[]; at: readonly number[] | null; textOf: unknown } | null>(null);
   return useMemo(() => {
     const needle = search.toLowerCase();
     const prev = last.current;
     let kept: readonly T[] = items;
+    // Where the kept rows stand in `items`; null: all of them.
+    let at: number[] | null = null;
     if (needle !== '') {
-      const from = prev && prev.items === items && prev.textOf === textOf && needle.includes(prev.needle) ? prev.kept : items;
-      const out: T[] = [];
-      for (let i = 0; i < from.length; i++) if (textOf(from[i]).includes(needle)) out.push(from[i]);
+      const texts = textsOf(items, textOf);
+      const from = prev && prev.items === items && prev.textOf === textOf && prev.at && needle.includes(prev.needle) ? prev.at : null;
+      at = [];
+      if (from) {
+        for (let k = 0; k < from.length; k++) if (texts[from[k]].includes(needle)) at.push(from[k]);
+      } else {
+        for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) at.push(i);
+      }
+      const out = new Array<T>(at.length);
+      for (let k = 0; k < at.length; k++) out[k] = items[at[k]];
       kept = out;
     }
     // The same rows as last time stay the same list, so a keystroke that changes no match renders no row.
     if (prev && sameRows(prev.kept, kept)) kept = prev.kept;
-    last.current = { items, needle, kept, textOf };
+    last.current = { items, needle, kept, at, textOf };
     return kept;
   }, [items, search, textOf]);
 }
@@ -182,13 +202,7 @@ export function CachedSearchList<T extends object>({ list, searchText, searchHin
 
   // Search texts are built while the page is idle, once rows are shown.
   const { items } = list;
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const item of items) textOf(item);
-      }),
-    [items, textOf],
-  );
+  useEffect(() => whenIdle(() => void textsOf(items, textOf)), [items, textOf]);
 
   // Kept as is when only the rows change (a load, an optimistic change).
   const searchBar = useMemo(

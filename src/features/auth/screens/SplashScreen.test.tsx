@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { SplashScreen } from './SplashScreen';
+import { startSplashBoot } from './bootScreens';
 import { HostingerSession } from '../../../core/HostingerSession';
 import { Session } from '../../../core/Session';
 import { createBiometricDouble, installBiometricDouble, resetBiometricDouble, type BiometricDouble } from '../../../platform/biometricPrompt';
@@ -88,6 +89,26 @@ describe('SplashScreen timing', () => {
     expect(screen.queryByText(HOME)).not.toBeInTheDocument();
     answer();
     expect(await screen.findByText(HOME)).toBeInTheDocument();
+  });
+
+  it('takes over the boot the entry started before it was drawn: one profile check, the 900 ms counted from that start', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/api/v1/admin/me')) asked.push(request.method);
+    });
+    stored({ token: issueToken(admins[0]), phoneVerified: true });
+    startSplashBoot();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    mount();
+
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(screen.queryByText(HOME)).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(HOME)).toBeInTheDocument();
+    // The stored session's own refresh and the forced check, as in a boot the splash starts itself.
+    expect(asked).toEqual(['GET', 'GET']);
+    server.events.removeAllListeners();
   });
 
   it('navigates nowhere when the splash is gone before the boot finished', async () => {

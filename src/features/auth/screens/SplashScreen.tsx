@@ -1,25 +1,14 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { useBoot, type BootScreens } from '../data/boot';
+import { useBoot } from '../data/boot';
+import { MIN_SPLASH_MS, SPLASH_SCREENS } from './bootScreens';
 import './SplashScreen.css';
-
-/** The splash stays up at least this long, however fast the checks are. */
-const MIN_SPLASH_MS = 900;
-
-type LockScreen = ComponentType<{ next: () => ReactElement }>;
-
-// The next screens load while the splash is up, so the first paint carries only the splash.
-const SCREENS: BootScreens<ComponentType, LockScreen> = {
-  home: () => import('../../dashboard/screens/HomeScreen').then((m) => m.HomeScreen),
-  signIn: () => import('./LoginScreen').then((m) => m.LoginScreen),
-  lock: () => import('./MpinLockScreen').then((m) => m.MpinLockScreen),
-};
 
 /** The first screen: restores the sessions under the brand title, then hands over to the right screen. */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const { mutate: boot } = useBoot(SCREENS, MIN_SPLASH_MS);
+  const { mutate: boot } = useBoot(SPLASH_SCREENS, MIN_SPLASH_MS);
   const started = useRef(false);
 
   useEffect(() => {

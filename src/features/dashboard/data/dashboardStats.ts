@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '../../../core/errorText';
 import { expectObject, readString } from '../../../core/json';
 import { OwnedSnapshot } from '../../../core/data/ownedSnapshot';
-import { readSnapshot, withSnapshot, type StoredQuerySnapshot } from '../../../core/data/storedQuery';
+import { peekSnapshot, readSnapshot, withSnapshot, type StoredQuerySnapshot } from '../../../core/data/storedQuery';
 import { HostingerAndroidService } from '../../android_devices/services/HostingerAndroidService';
 import { DeviceService } from '../../ios_devices/services/DeviceService';
 import { KeyService } from '../../keys/services/KeyService';
@@ -180,6 +180,8 @@ export function useDashboardStats(): DashboardStatsState {
   const stored = useQuery({
     queryKey: dashboardKeys.storedStats(owner),
     queryFn: readSnapshot(dashboardStatsSnapshot),
+    // Where the store reads at once, the first frame already has the stored counts.
+    initialData: () => peekSnapshot(dashboardStatsSnapshot),
     staleTime: Infinity,
   });
   // Loaded only when asked: first after the stored counts have been judged, then on every pull.
@@ -190,15 +192,21 @@ export function useDashboardStats(): DashboardStatsState {
   });
   const { refetch } = live;
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Counts already on screen (stored, or from an earlier visit in this session) make the first load silent.
+  const hasStored = stored.isSuccess ? stored.data !== null || live.data !== undefined : null;
+  // Stored counts read at once are shown as counts from the first frame on.
+  const [loading, setLoading] = useState(hasStored !== true);
+  const [refreshing, setRefreshing] = useState(hasStored === true);
   const [error, setError] = useState<string | null>(null);
 
   const started = useRef(false);
-  // Counts already on screen (stored, or from an earlier visit in this session) make the first load silent.
-  const hasStored = stored.isSuccess ? stored.data !== null || live.data !== undefined : null;
+  // The first load starts once the first frame is built: its thirteen requests are no part of that frame's work.
+  const [framed, setFramed] = useState(false);
   useEffect(() => {
-    if (hasStored === null || started.current) return;
+    startTransition(() => setFramed(true));
+  }, []);
+  useEffect(() => {
+    if (!framed || hasStored === null || started.current) return;
     started.current = true;
     if (hasStored) {
       setLoading(false);
@@ -213,7 +221,7 @@ export function useDashboardStats(): DashboardStatsState {
         setLoading(false);
       });
     }
-  }, [hasStored, refetch]);
+  }, [framed, hasStored, refetch]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

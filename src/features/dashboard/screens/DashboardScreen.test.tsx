@@ -130,6 +130,15 @@ describe('DashboardScreen counters', () => {
     );
   });
 
+  it('has the stored counts in its first frame where the store reads at once (the web), no placeholders before them', async () => {
+    await storeOwnStats();
+    serveFleet(FLEET, deferred().promise);
+    renderScreen(<DashboardScreen />);
+
+    expect(counts('iOS')).toEqual(['All 23', 'Locked 11', 'Unlocked 12', 'Unenrolled 13', 'Pending 14']);
+    expect(document.querySelector('[data-shimmer]')).toBeNull();
+  });
+
   it('reads a stored copy that lacks members as zeros for those members', async () => {
     await storeOwnStats({ locked: 4, demoOverdue: null });
     const release = deferred();

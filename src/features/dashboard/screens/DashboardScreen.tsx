@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -7,11 +7,10 @@ import AndroidRounded from '@mui/icons-material/AndroidRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { Session } from '../../../core/Session';
 import { useVh } from '../../../core/theme/AppTheme';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { AppleMark } from '../../../shared/widgets/AppleMark';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
@@ -28,6 +27,7 @@ import { KeyCard } from './KeyCard';
 import { PromoBanner } from './PromoBanner';
 import { SetupVideosRow } from './SetupVideosRow';
 import { UplineQrCard } from './UplineQrCard';
+import './DashboardScreen.css';
 
 // Everything the tab opens loads when first opened.
 type ScreenLoader = () => Promise<ComponentType>;
@@ -56,27 +56,24 @@ const subscribeSession = (listener: () => void) => Session.subscribe(listener);
 const sessionVersion = () => Session.getSnapshot();
 
 function Greeting({ name }: { name: string }) {
-  const { vhColors } = useVh();
   return (
-    <Box sx={{ textAlign: 'center', px: '20px', pt: '6px' }}>
-      <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 700, color: vhColors.textSecondary }}>{`${greetingWord()},`}</Box>
-      <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 24, fontWeight: 800, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`Hi, ${name}`}
-      </Box>
-    </Box>
+    <div className="vh-dash-greeting">
+      <div className="vh-dash-greeting-word">{`${greetingWord()},`}</div>
+      <h2 className="vh-dash-greeting-name">{`Hi, ${name}`}</h2>
+    </div>
   );
 }
 
 /** A heading in a platform's colour, or, given none, in the text colour with the theme's icon colour. */
 function PlatformSection({ title, color, icon }: { title: string; color?: string; icon: ReactNode }) {
-  const { vhColors } = useVh();
+  const colours = color === undefined ? undefined : ({ '--vhd-heading': color, '--vhd-heading-icon': color } as CSSProperties);
   return (
-    <Box component="h3" sx={{ m: 0, px: '20px', display: 'flex', alignItems: 'center', gap: '8px', color: color ?? vhColors.text, fontFamily: POPPINS, fontSize: 13, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', '& svg': { fontSize: 18 } }}>
-      <Box component="span" aria-hidden="true" sx={{ display: 'flex', color: color ?? vhColors.icon }}>
+    <h3 className="vh-dash-heading" style={colours}>
+      <span aria-hidden="true" className="vh-dash-heading-icon">
         {icon}
-      </Box>
+      </span>
       {title}
-    </Box>
+    </h3>
   );
 }
 
@@ -94,7 +91,7 @@ function RegisterButton({ label, color, icon, onTap }: { label: string; color: s
   );
 }
 
-const appleIcon = <FontAwesomeIcon icon={faApple} style={{ height: '1em' }} />;
+const appleIcon = <AppleMark style={{ height: '1em' }} />;
 
 /** The manager's home tab: greeting, counters that open the device lists, keys, setup codes and registration. */
 export function DashboardScreen() {
@@ -102,11 +99,22 @@ export function DashboardScreen() {
   const { vhColors } = useVh();
   const nav = useNavigator();
   const { stats, loading, refreshing, error, refresh } = useDashboardStats();
+  const colours = {
+    '--vhd-text': vhColors.text,
+    '--vhd-text-secondary': vhColors.textSecondary,
+    '--vhd-heading': vhColors.text,
+    '--vhd-heading-icon': vhColors.icon,
+  } as CSSProperties;
   const upline = useUpline();
 
   useEffect(() => {
     // The greeting picks up the organization when the profile arrives (the session re-renders the tab).
     void Session.fetchProfile();
+  }, []);
+  // What lies below the first screenful (from the keys on) is built right after the first frame, so that frame comes sooner.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => {
+    startTransition(() => setBelowFold(true));
   }, []);
 
   const open = async (load: ScreenLoader) => {
@@ -130,23 +138,23 @@ export function DashboardScreen() {
       title={<VhAnimatedBrandTitle size={18} />}
       toolbarHeight={72}
       actions={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <div className="vh-dash-actions">
           {refreshing ? (
-            <Box role="status" aria-label="Refreshing" sx={{ display: 'flex' }}>
+            <div role="status" aria-label="Refreshing" className="vh-dash-refreshing">
               <VhDotLoader size={6} spacing={4} />
-            </Box>
+            </div>
           ) : null}
           {profileButton}
-        </Box>
+        </div>
       }
     >
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', pt: '4px', pb: 'calc(140px + env(safe-area-inset-bottom, 0px))' }}>
+        <div className="vh-dash" style={colours}>
           <Greeting name={greetingName(Session.organization, Session.user, 'Vendor')} />
           <PromoBanner />
           {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
 
-          <Box component="section" aria-label="iOS" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <section aria-label="iOS" className="vh-dash-section">
             <PlatformSection title="iOS" color={PlatformColors.ios} icon={appleIcon} />
             <DeviceFilterChips
               color={PlatformColors.ios}
@@ -162,9 +170,9 @@ export function DashboardScreen() {
                 if (key !== 'overdue') void open(IOS_LISTS[key]);
               }}
             />
-          </Box>
+          </section>
 
-          <Box component="section" aria-label="Android" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <section aria-label="Android" className="vh-dash-section">
             <PlatformSection title="Android" color={PlatformColors.android} icon={<AndroidRounded />} />
             <DeviceFilterChips
               color={PlatformColors.android}
@@ -178,34 +186,38 @@ export function DashboardScreen() {
               platformIcon={<AndroidRounded />}
               onTap={(key) => void open(ANDROID_LISTS[key])}
             />
-          </Box>
+          </section>
 
-          <Box component="section" aria-label="Keys" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <PlatformSection title="KEYS" icon={<VpnKeyRounded />} />
-            <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-              <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
-              <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
-            </Box>
-          </Box>
+          {belowFold ? (
+            <>
+              <section aria-label="Keys" className="vh-dash-section">
+                <PlatformSection title="KEYS" icon={<VpnKeyRounded />} />
+                <div className="vh-dash-row">
+                  <KeyCard color={PlatformColors.ios} title="iOS Keys" platform="ios" />
+                  <KeyCard color={PlatformColors.android} title="Android Keys" platform="android" />
+                </div>
+              </section>
 
-          <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            <PlatformSection title="SETUP & GUIDES" icon={<PlayCircleOutlineRounded />} />
-            <AndroidQrRow />
-          </Box>
+              <Box component="section" aria-label="Setup & guides" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                <PlatformSection title="SETUP & GUIDES" icon={<PlayCircleOutlineRounded />} />
+                <AndroidQrRow />
+              </Box>
 
-          <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-            <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
-            <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
-          </Box>
+              <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
+                <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
+                <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
+              </Box>
 
-          <SetupVideosRow />
+              <SetupVideosRow />
+            </>
+          ) : null}
 
           {error !== null && !loading ? (
             <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
               {error}
             </Box>
           ) : null}
-        </Box>
+        </div>
       </PullToRefresh>
     </VarnholtScaffold>
   );

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
@@ -9,9 +8,9 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useVh } from '../../../core/theme/AppTheme';
-import { POPPINS } from '../../../core/theme/VhTypo';
 import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
+import './DeviceFilterChips.css';
 
 export type TileKey = 'all' | 'locked' | 'unlocked' | 'unenrolled' | 'pending' | 'overdue';
 
@@ -40,7 +39,6 @@ export function tileRows<T>(tiles: readonly T[]): (T | null)[][] {
 }
 
 interface FilterChipProps {
-  color: string;
   tileKey: TileKey;
   count: number;
   loading: boolean;
@@ -48,46 +46,18 @@ interface FilterChipProps {
   onTap: () => void;
 }
 
-function FilterChip({ color, tileKey, count, loading, platformIcon, onTap }: FilterChipProps) {
-  const { vhColors } = useVh();
-  const bg = useDefaultBg();
+function FilterChip({ tileKey, count, loading, platformIcon, onTap }: FilterChipProps) {
   const { label, icon: Icon } = TILES[tileKey];
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: '100%',
-        minHeight: '74px',
-        p: '12px',
-        borderRadius: '16px',
-        backgroundColor: bg,
-        border: `1px solid ${vhColors.divider}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        gap: '6px',
-        textAlign: 'left',
-      }}
-    >
-      <Box aria-hidden="true" sx={{ position: 'absolute', right: '-6px', bottom: '-8px', color: alpha(color, 0.15), lineHeight: 0, '& svg': { fontSize: 46, width: '46px', height: '46px' } }}>
+    <ButtonBase onClick={onTap} className="vh-chip">
+      <span aria-hidden="true" className="vh-chip-mark">
         {platformIcon}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minHeight: '22px' }}>
-        <Icon aria-hidden="true" sx={{ fontSize: 18, color }} />
-        {loading ? (
-          <ShimmerBox width={24} height={16} radius={4} />
-        ) : (
-          <Box component="span" sx={{ fontFamily: POPPINS, fontSize: 18, fontWeight: 800, color: vhColors.text, lineHeight: 1.2 }}>
-            {count}
-          </Box>
-        )}
-      </Box>
-      <Box component="span" sx={{ fontFamily: POPPINS, fontSize: 12, fontWeight: 600, color: vhColors.textMuted }}>
-        {label}
-      </Box>
+      </span>
+      <span className="vh-chip-head">
+        <Icon aria-hidden="true" fontSize="inherit" />
+        {loading ? <ShimmerBox width={24} height={16} radius={4} /> : <span className="vh-chip-count">{count}</span>}
+      </span>
+      <span className="vh-chip-label">{label}</span>
     </ButtonBase>
   );
 }
@@ -116,19 +86,28 @@ export function DeviceFilterChips({ color, all, locked, unlocked, unenrolled, pe
     ['pending', pending],
   ];
   if (overdue !== undefined) tiles.push(['overdue', overdue]);
+  const { vhColors } = useVh();
+  const colours = {
+    '--vhc-card': useDefaultBg(),
+    '--vhc-divider': vhColors.divider,
+    '--vhc-text': vhColors.text,
+    '--vhc-muted': vhColors.textMuted,
+    '--vhc-colour': color,
+    '--vhc-tint': alpha(color, 0.15),
+  } as CSSProperties;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px' }}>
+    <div className="vh-chip-grid" style={colours}>
       {tileRows(tiles).map((row, r) => (
-        <Box key={r} data-tile-row="" sx={{ display: 'flex', gap: '10px' }}>
+        <div key={r} data-tile-row="" className="vh-chip-row">
           {row.map((tile, c) => (
-            <Box key={c} data-tile-cell="" sx={{ flex: '1 1 0', minWidth: 0 }}>
+            <div key={c} data-tile-cell="" className="vh-chip-cell">
               {tile === null ? null : (
-                <FilterChip color={color} tileKey={tile[0]} count={tile[1]} loading={loading} platformIcon={platformIcon} onTap={() => onTap(tile[0])} />
+                <FilterChip tileKey={tile[0]} count={tile[1]} loading={loading} platformIcon={platformIcon} onTap={() => onTap(tile[0])} />
               )}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

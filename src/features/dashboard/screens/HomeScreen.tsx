@@ -1,5 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
@@ -15,9 +14,8 @@ import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { Session } from '../../../core/Session';
-import { POPPINS } from '../../../core/theme/VhTypo';
 import { IndexedStack } from '../../../toolkit/IndexedStack';
-import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
+import { useTabs } from '../../../toolkit/useTabs';
 import { SubKeysScreen } from '../../keys/screens/SubKeysScreen';
 import { LeaderboardScreen } from '../../leaderboard/screens/LeaderboardScreen';
 import { SubTeamScreen } from '../../team/screens/SubTeamScreen';
@@ -26,6 +24,7 @@ import { SubTransactionsScreen } from '../../transactions/screens/SubTransaction
 import { DashboardScreen } from './DashboardScreen';
 import { SubDashboardScreen } from './SubDashboardScreen';
 import { StatusColors } from '../../../core/theme/StatusColors';
+import './HomeScreen.css';
 
 const SELECTED = StatusColors.reached;
 const ICON_SIZE = 22;
@@ -89,17 +88,23 @@ export function HomeScreen() {
   const [index, setIndex] = useState(() => Math.max(0, tabs.findIndex((t) => t.label === 'Home')));
   const current = Math.min(Math.max(index, 0), tabs.length - 1);
   const keyboardTabs = useTabs({ count: tabs.length, selected: current, onSelect: setIndex });
+  // The first frame carries the bar and the shown page; the hidden pages are built right after it
+  // (their loads start then), in slices that let the frame be drawn first.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAllBuilt(true));
+  }, []);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+    <div className="vh-home">
       {/* Unnamed: each page names itself in its own main landmark, and a named panel around them would be content outside every landmark. */}
-      <Box role={keyboardTabs.panelProps.role} id={keyboardTabs.panelProps.id} sx={{ height: '100%' }}>
+      <div role={keyboardTabs.panelProps.role} id={keyboardTabs.panelProps.id} className="vh-home-pages">
         <IndexedStack index={current} sx={{ height: '100%' }}>
-          {tabs.map((tab) => tab.page)}
+          {tabs.map((tab, i) => (allBuilt || i === current ? tab.page : <Fragment />))}
         </IndexedStack>
-      </Box>
+      </div>
       <FancyBottomBar tabs={tabs} current={current} onSelect={setIndex} keyboardTabs={keyboardTabs} />
-    </Box>
+    </div>
   );
 }
 
@@ -111,40 +116,20 @@ interface BarProps {
 }
 
 function FancyBottomBar({ tabs, current, onSelect, keyboardTabs }: BarProps) {
-  const isDark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+  const colours = {
+    '--vhh-bar': isDark ? 'rgba(28, 28, 30, 0.1)' : 'rgba(255, 255, 255, 0.1)',
+    '--vhh-focus': theme.palette.primary.main,
+  } as CSSProperties;
   return (
-    <Box
-      component="nav"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        mx: '14px',
-        mt: '4px',
-        // The bottom inset less 2 when there is one, else 12: the second term only wins for a zero inset.
-        mb: 'max(calc(env(safe-area-inset-bottom, 0px) - 2px), calc(12px - env(safe-area-inset-bottom, 0px) * 1000))',
-      }}
-    >
-      <Box
-        {...keyboardTabs.listProps}
-        aria-label="Home sections"
-        sx={{
-          display: 'flex',
-          borderRadius: '30px',
-          overflow: 'hidden',
-          backdropFilter: 'blur(28px)',
-          WebkitBackdropFilter: 'blur(28px)',
-          bgcolor: isDark ? 'rgba(28, 28, 30, 0.1)' : 'rgba(255, 255, 255, 0.1)',
-          px: '6px',
-          py: '8px',
-        }}
-      >
+    <nav className="vh-home-bar" style={colours}>
+      <div {...keyboardTabs.listProps} aria-label="Home sections" className="vh-home-tabs">
         {tabs.map((tab, i) => (
           <GlassTabItem key={tab.label} tab={tab} selected={i === current} isDark={isDark} onTap={() => onSelect(i)} {...keyboardTabs.tabProps(i)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }
 
@@ -158,41 +143,11 @@ interface GlassTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps'
 function GlassTabItem({ tab, selected, isDark, onTap, ...tabProps }: GlassTabProps) {
   const idle = isDark ? 'rgba(255, 255, 255, 0.55)' : 'rgba(0, 0, 0, 0.55)';
   return (
-    <ButtonBase
-      {...tabProps}
-      onClick={onTap}
-      sx={{
-        ...tabFocusRing(2),
-        flex: '1 1 0',
-        minWidth: 0,
-        borderRadius: '20px',
-        px: '2px',
-        py: '7px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '3px',
-        color: selected ? SELECTED : idle,
-        fontFamily: POPPINS,
-      }}
-    >
-      <Box sx={{ height: ICON_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {selected ? tab.activeIcon : tab.icon}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          maxWidth: '100%',
-          fontSize: '10.5px',
-          lineHeight: 1.2,
-          letterSpacing: '-0.1px',
-          fontWeight: selected ? 800 : 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <ButtonBase {...tabProps} onClick={onTap} className="vh-home-tab" style={{ color: selected ? SELECTED : idle }}>
+      <span className="vh-home-tab-icon">{selected ? tab.activeIcon : tab.icon}</span>
+      <span className="vh-home-tab-label" style={{ fontWeight: selected ? 800 : 600 }}>
         {tab.label}
-      </Box>
+      </span>
     </ButtonBase>
   );
 }

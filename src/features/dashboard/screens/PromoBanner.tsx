@@ -3,22 +3,12 @@ import Box from '@mui/material/Box';
 import type { BannerItem } from '../../../shared/models/BannerItem';
 import bannerFallbackUrl from '../../../assets/banner.svg';
 import { useBanners } from '../data/content';
+import './PromoBanner.css';
 
 /** Time between automatic page turns. */
 export const ROTATE_MS = 4000;
 const TURN_MS = 450;
 const DOT_MS = 250;
-
-const frameSx = {
-  position: 'relative',
-  mx: '12px',
-  mb: '4px',
-  aspectRatio: '2 / 1',
-  borderRadius: '16px',
-  overflow: 'hidden',
-} as const;
-
-const coverSx = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 /**
  * The dashboards' promotional banners: the app's own picture while the list
@@ -29,15 +19,15 @@ export function PromoBanner() {
   const { data } = useBanners();
   const banners = data ?? [];
   return (
-    <Box sx={frameSx}>
+    <div className="vh-banner">
       {banners.length === 0 ? (
-        <Box component="img" src={bannerFallbackUrl} alt="" sx={coverSx} />
+        <img src={bannerFallbackUrl} alt="" className="vh-banner-cover" />
       ) : banners.length === 1 ? (
         <BannerImage banner={banners[0]} />
       ) : (
         <BannerPager banners={banners} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -45,20 +35,20 @@ export function PromoBanner() {
 function BannerImage({ banner }: { banner: BannerItem }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {state !== 'shown' && <Box component="img" src={bannerFallbackUrl} alt="" data-fallback="" sx={coverSx} />}
+    <div className="vh-banner-image">
+      {state !== 'shown' && <img src={bannerFallbackUrl} alt="" data-fallback="" className="vh-banner-cover" />}
       {state !== 'failed' && banner.bannerUrl !== '' && (
-        <Box
-          component="img"
+        <img
           src={banner.bannerUrl}
           alt=""
           draggable={false}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          sx={{ ...coverSx, opacity: state === 'shown' ? 1 : 0 }}
+          className="vh-banner-cover"
+          style={{ opacity: state === 'shown' ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,0 +1,89 @@
+import { Biometric } from '../../../core/Biometric';
+import { HostingerSession } from '../../../core/HostingerSession';
+import { Session } from '../../../core/Session';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const ignoreFailure = (work: Promise<unknown>): Promise<void> => work.then(
+  () => undefined,
+  () => undefined,
+);
+
+const signedIn = () => Session.token !== null && Session.user !== null;
+
+/** The screens the app can open on; each is loaded only when it is the one. */
+export interface BootScreens<S, L> {
+  home: () => Promise<S>;
+  signIn: () => Promise<S>;
+  lock: () => Promise<L>;
+}
+
+export interface Landing<S, L> {
+  next: S;
+  /** The fingerprint lock to put in front of `next`, when it is switched on. */
+  lock: L | null;
+}
+
+/**
+ * The start of a run, as one sequence: restores both sessions, keeps a stored one
+ * only while the server still knows the admin as fully set up, decides on the lock,
+ * and loads the screens to open, taking at least `minimumMs` in all.
+ */
+export async function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): Promise<Landing<S, L>> {
+  try {
+    const minimum = wait(minimumMs);
+    await Promise.all([ignoreFailure(Session.load()), ignoreFailure(HostingerSession.load())]);
+    // The forced refresh goes out first; a stored session most likely leads home, so its code downloads meanwhile.
+    const profile = signedIn() ? Session.fetchProfile(true) : null;
+    const home = signedIn() ? screens.home() : null;
+    home?.catch(() => undefined);
+
+    try {
+      if (profile !== null) {
+        const known = await profile;
+        if (known && (!Session.hasMpin || !Session.phoneVerified)) {
+          await Promise.all([Session.clear(), HostingerSession.clear()]);
+        }
+      }
+    } catch {
+      // Offline or a server fault: the stored session stays.
+    }
+
+    let lockWanted = false;
+    try {
+      lockWanted = signedIn() && (await Biometric.isSupported()) && (await Biometric.isEnabled());
+    } catch {
+      lockWanted = false;
+    }
+
+    const next = signedIn() && Session.phoneVerified ? await (home ?? screens.home()) : await screens.signIn();
+    const lock = lockWanted ? await screens.lock() : null;
+    await minimum;
+    return { next, lock };
+  } catch {
+    // A screen that could not be loaded: the sign-in screen, at once.
+    return { next: await screens.signIn(), lock: null };
+  }
+}
+
+let early: Promise<Landing<unknown, unknown>> | null = null;
+
+/**
+ * Starts the run before the first screen is drawn: the entry calls it as soon
+ * as the configuration is read, so the sessions, the profile check and the next
+ * screen's code do not wait for the component library to load and draw. The
+ * splash takes the run over (`takeEarlyBoot`); once only.
+ */
+export function startBootEarly<S, L>(screens: BootScreens<S, L>, minimumMs: number): void {
+  if (early !== null) return;
+  early = runBoot(screens, minimumMs);
+  // Heard by the splash; a run that ends in a failure must not be an unhandled rejection before that.
+  early.catch(() => undefined);
+}
+
+/** The run started by the entry, once; null when there is none (or it was taken). */
+export function takeEarlyBoot<S, L>(): Promise<Landing<S, L>> | null {
+  const run = early as Promise<Landing<S, L>> | null;
+  early = null;
+  return run;
+}
