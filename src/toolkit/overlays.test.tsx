@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -101,6 +101,75 @@ describe('showDialog', () => {
     render(<OverlayHost />);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByText('Pending')).not.toBeInTheDocument();
+  });
+});
+
+describe('showDialog on the static frame', () => {
+  function page() {
+    return (
+      <>
+        <OverlayHost />
+        <button type="button">Behind</button>
+      </>
+    );
+  }
+
+  it('resolves like the other frame, takes the focus in, hides the page behind while open, and gives both back', async () => {
+    const user = userEvent.setup();
+    render(page());
+    const behind = screen.getByRole('button', { name: 'Behind' });
+    behind.focus();
+    const answer = open(() => showDialog<boolean>(yesNo, { paperClass: 'test-paper' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Sign out?' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveClass('test-paper');
+    await waitFor(() => expect(dialog.parentElement).toHaveFocus());
+    expect(screen.queryByRole('button', { name: 'Behind' })).not.toBeInTheDocument();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Sign out' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Behind' })).toHaveFocus();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(document.querySelector('.vh-dialog-backdrop')!)],
+    ['a press that starts and ends beside the paper', () => {
+      const around = document.querySelector('.vh-dialog-container')!;
+      fireEvent.mouseDown(around);
+      fireEvent.click(around);
+    }],
+    ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+  ])('%s dismisses it with undefined, unless it is not dismissible', async (_how, dismiss) => {
+    render(page());
+    const stubborn = open(() => showDialog<boolean>(yesNo, { dismissible: false, paperClass: 'test-paper' }));
+    let stubbornSettled = false;
+    void stubborn.then(() => (stubbornSettled = true));
+    await screen.findByRole('dialog');
+    dismiss();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(stubbornSettled).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(stubborn).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    const answer = open(() => showDialog<boolean>(yesNo, { paperClass: 'test-paper' }));
+    await screen.findByRole('dialog');
+    dismiss();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('a press that starts on the paper and ends beside it keeps it open', async () => {
+    render(page());
+    const answer = open(() => showDialog<boolean>(yesNo, { paperClass: 'test-paper' }));
+    let settled = false;
+    void answer.then(() => (settled = true));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.mouseDown(dialog);
+    fireEvent.click(document.querySelector('.vh-dialog-container')!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(settled).toBe(false);
   });
 });
 

@@ -1,9 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import type { SxProps, Theme } from '@mui/material/styles';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { afterPaint } from './idle';
+import './overlays.css';
 
 // Modals and the snack bar live in a module-level store so that plain async
 // functions can open them; <OverlayHost /> (rendered by NavigatorHost) draws them.
@@ -21,6 +25,8 @@ interface ModalEntry {
   readonly fullHeight: boolean;
   /** Dialogs only: how far the dialog keeps from the screen's edges, its width. */
   readonly paperSx?: SxProps<Theme>;
+  /** Dialogs only: drawn from static CSS, its paper carrying this class (paperSx is not used then). */
+  readonly paperClass?: string;
   /** False while the exit transition runs; the promise is already settled then. */
   readonly open: boolean;
   readonly close: Close;
@@ -83,7 +89,7 @@ function openModal<T>(
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
   fullHeight: boolean,
-  paperSx?: SxProps<Theme>,
+  paper?: { sx?: SxProps<Theme>; className?: string },
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -102,7 +108,8 @@ function openModal<T>(
       render: render as (close: Close) => ReactNode,
       dismissible,
       fullHeight,
-      paperSx,
+      paperSx: paper?.sx,
+      paperClass: paper?.className,
       open: true,
       close,
     };
@@ -110,12 +117,17 @@ function openModal<T>(
   });
 }
 
-/** Opens a dialog; resolves with the value it is closed with, or undefined when dismissed. */
+/**
+ * Opens a dialog; resolves with the value it is closed with, or undefined when dismissed.
+ * With `paperClass` the dialog's frame (backdrop, paper, fade) is drawn from static CSS with the
+ * same look, and the class sets the paper's size and margins: for a dialog on the first screen
+ * of a start, whose frame would otherwise compute and insert styles on a slow phone's main thread.
+ */
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options?: { dismissible?: boolean; paperSx?: SxProps<Theme> },
+  options?: { dismissible?: boolean; paperSx?: SxProps<Theme>; paperClass?: string },
 ): Promise<T | undefined> {
-  return openModal('dialog', render, options?.dismissible ?? true, false, options?.paperSx);
+  return openModal('dialog', render, options?.dismissible ?? true, false, { sx: options?.paperSx, className: options?.paperClass });
 }
 
 /**
@@ -210,6 +222,104 @@ function NameFromTitle({ id }: { id: number }) {
   return <span ref={ref} hidden />;
 }
 
+/** The component library's leaving-screen duration: the fade out before a closed dialog goes. */
+const STATIC_EXIT_MS = 195;
+/** Elements a modal never hides from assistive technology (as the component library's modal). */
+const NEVER_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'MAP', 'META', 'NOSCRIPT', 'PICTURE', 'COL', 'COLGROUP', 'PARAM', 'SLOT', 'SOURCE', 'TRACK']);
+
+/**
+ * A modal dialog on static CSS: backdrop, centred paper, fade in and out, focus kept inside
+ * and given back on close, the page behind hidden from assistive technology and not scrolled,
+ * Escape and a tap outside close it (through `onClose`, which decides).
+ */
+function StaticDialog({ open, paperClass, onClose, onExited, children }: { open: boolean; paperClass: string; onClose: () => void; onExited: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const pressedOutside = useRef(false);
+  const latestExited = useRef(onExited);
+  useLayoutEffect(() => {
+    latestExited.current = onExited;
+  });
+
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => latestExited.current(), STATIC_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  // Focus moves in once the dialog's first frame is drawn: focusing at mount would force the
+  // style and layout of the whole dialog into the task that builds it.
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void afterPaint().then(() => {
+      const container = containerRef.current;
+      if (live && container && !container.contains(document.activeElement)) container.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!open || !root) return;
+    const hidden: Element[] = [];
+    for (const sibling of Array.from(document.body.children)) {
+      if (sibling === root || NEVER_HIDDEN.has(sibling.tagName) || sibling.getAttribute('aria-hidden') === 'true') continue;
+      if (sibling instanceof HTMLInputElement && sibling.type === 'hidden') continue;
+      sibling.setAttribute('aria-hidden', 'true');
+      hidden.push(sibling);
+    }
+    const overflow = document.body.style.overflow;
+    document.body.style.overflow = 'hidden';
+    return () => {
+      for (const el of hidden) el.removeAttribute('aria-hidden');
+      document.body.style.overflow = overflow;
+    };
+  }, [open]);
+
+  // Escape from inside the dialog, or from nowhere in particular (focus moves in a frame late).
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent) => {
+      const from = e.target;
+      if (e.key !== 'Escape' || !(from instanceof Node)) return;
+      if (from === document.body || from === document.documentElement || rootRef.current?.contains(from)) latestClose.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open]);
+  const onContainerMouseDown = (e: MouseEvent) => {
+    pressedOutside.current = e.target === e.currentTarget;
+  };
+  const onContainerClick = (e: MouseEvent) => {
+    const outside = pressedOutside.current && e.target === e.currentTarget;
+    pressedOutside.current = false;
+    if (outside) onClose();
+  };
+  const colours = { '--vhd-paper': theme.palette.background.paper, '--vhd-text': theme.palette.text.primary } as CSSProperties;
+
+  return createPortal(
+    <div ref={rootRef} role="presentation" className={`vh-dialog${open ? '' : ' is-closing'}`} style={colours}>
+      <div className="vh-dialog-backdrop" aria-hidden="true" onClick={onClose} />
+      <FocusTrap open={open} disableAutoFocus>
+        <div ref={containerRef} className="vh-dialog-container" role="presentation" tabIndex={-1} onMouseDown={onContainerMouseDown} onClick={onContainerClick}>
+          <div role="dialog" aria-modal="true" className={`vh-dialog-paper ${paperClass}`}>
+            {children}
+          </div>
+        </div>
+      </FocusTrap>
+    </div>,
+    document.body,
+  );
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const onClose = () => {
     if (entry.dismissible) entry.close(undefined);
@@ -221,6 +331,13 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       <NameFromTitle id={entry.id} />
     </>
   );
+  if (entry.kind === 'dialog' && entry.paperClass !== undefined) {
+    return (
+      <StaticDialog open={entry.open} paperClass={entry.paperClass} onClose={onClose} onExited={transition.onExited}>
+        {body}
+      </StaticDialog>
+    );
+  }
   if (entry.kind === 'dialog') {
     return (
       <Dialog open={entry.open} onClose={onClose} slotProps={{ transition, paper: { sx: entry.paperSx } }}>

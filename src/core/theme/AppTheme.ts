@@ -6,6 +6,21 @@ import { alpha, createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { VhColors, type VhPalette } from './VhColors';
 import { POPPINS, VhTypo, type VhTypoStyles } from './VhTypo';
 import { SEED_SCHEME } from './seedScheme';
+import { afterPaint } from '../../toolkit/idle';
+
+/**
+ * Starts loading the text faces (Poppins 400 to 700) of the theme's CSS. A screen laid out before
+ * they arrive falls back to a system face, whose lookup costs a slow phone a long layout: the code
+ * of a first screen calls this as it loads, while the splash is up (not earlier, so that the faces
+ * never hold up the splash's own frame, the first frame after this call).
+ */
+export function loadTextFaces(): void {
+  if (typeof document === 'undefined' || typeof document.fonts?.load !== 'function') return;
+  const faces = document.fonts;
+  void afterPaint().then(() => {
+    for (const weight of [400, 500, 600, 700]) faces.load(`${weight} 16px Poppins`).catch(() => undefined);
+  });
+}
 
 /** Every Material 3 colour role, as CSS colour strings. */
 export interface VhScheme {

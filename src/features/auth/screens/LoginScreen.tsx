@@ -1,28 +1,21 @@
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import PinOutlined from '@mui/icons-material/PinOutlined';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import logoUrl from '../../../assets/logo.svg';
 import { ApiException } from '../../../core/ApiException';
 import { FormatError } from '../../../core/json';
-import { useVh } from '../../../core/theme/AppTheme';
+import { loadTextFaces, useVh } from '../../../core/theme/AppTheme';
 import { PinField } from '../../../shared/widgets/PinField';
 import { SignInField } from './SignInField';
+import { SignInButton, SignInIconButton } from './SignInControls';
+import { EmailIcon, LockIcon, PhoneIcon, PinIcon, PrivacyTipIcon, VisibilityIcon, VisibilityOffIcon } from './SignInIcons';
 import './LoginScreen.css';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
-import { tabFocusRing, useTabs } from '../../../toolkit/useTabs';
+import { useTabs } from '../../../toolkit/useTabs';
 import { useEmailSignIn, useOtpRequest, useOtpSignIn } from '../data/signIn';
 import { ensurePrivacyAccepted, showPrivacyDialog } from './PrivacyConsent';
 import { StatusColors } from '../../../core/theme/StatusColors';
@@ -33,6 +26,9 @@ type PhoneStep = 1 | 2 | 3;
 const NETWORK_ERROR = 'Network error. Check your connection.';
 const UNREADABLE_REPLY = "The server's reply could not be read. Please try again.";
 const AMBER = StatusColors.pending;
+
+// This code loads while the splash is up: the screen's faces come with it.
+loadTextFaces();
 
 const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
@@ -69,27 +65,11 @@ interface ModeTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps']
 }
 
 function ModeTab({ label, icon, selected, onTap, ...tabProps }: ModeTabProps) {
-  const { vhColors, vhTypo } = useVh();
   return (
-    <ButtonBase
-      {...tabProps}
-      onClick={onTap}
-      sx={{
-        ...tabFocusRing(2),
-        flex: 1,
-        gap: 1,
-        py: 1.25,
-        borderRadius: '12px',
-        ...vhTypo.label,
-        color: selected ? '#FFFFFF' : alpha(vhColors.text, 0.55),
-        backgroundColor: selected ? vhColors.primary : 'transparent',
-        transition: 'background-color 200ms ease, color 200ms ease',
-        '& svg': { fontSize: 18 },
-      }}
-    >
+    <button type="button" {...tabProps} onClick={onTap} className={`vh-tab vh-signin-tab${selected ? ' is-selected' : ''}`}>
       {icon}
       <span>{label}</span>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -301,6 +281,8 @@ export function LoginScreen() {
 
   // The screen's own boxes are static CSS, coloured from the theme here.
   const colours = {
+    '--vhs-primary': vhColors.primary,
+    '--vhs-tab-idle': alpha(vhColors.text, 0.55),
     '--vhs-background': vhColors.background,
     '--vhs-border': vhColors.border,
     '--vhs-surface': vhColors.surface,
@@ -318,8 +300,8 @@ export function LoginScreen() {
         <h1 className="vh-signin-title">Varnholt Key</h1>
 
         <div {...methodTabs.listProps} aria-label="Sign-in method" className="vh-signin-methods">
-          <ModeTab label="Email & TOTP" icon={<EmailOutlined />} selected={mode === 'email'} onTap={() => switchMode('email')} {...methodTabs.tabProps(0)} />
-          <ModeTab label="Phone OTP" icon={<PhoneOutlined />} selected={mode === 'phone'} onTap={() => switchMode('phone')} {...methodTabs.tabProps(1)} />
+          <ModeTab label="Email & TOTP" icon={<EmailIcon />} selected={mode === 'email'} onTap={() => switchMode('email')} {...methodTabs.tabProps(0)} />
+          <ModeTab label="Phone OTP" icon={<PhoneIcon />} selected={mode === 'phone'} onTap={() => switchMode('phone')} {...methodTabs.tabProps(1)} />
         </div>
 
         <div {...methodTabs.panelProps} className="vh-signin-column">
@@ -329,7 +311,7 @@ export function LoginScreen() {
             <div className="vh-signin-column">
               <SignInField
                 label="Email address"
-                icon={<EmailOutlined />}
+                icon={<EmailIcon />}
                 value={email}
                 onChange={setEmail}
                 type="email"
@@ -340,7 +322,7 @@ export function LoginScreen() {
               />
               <SignInField
                 label="Password"
-                icon={<LockOutlined />}
+                icon={<LockIcon />}
                 value={password}
                 onChange={setPassword}
                 type={passwordHidden ? 'password' : 'text'}
@@ -349,18 +331,18 @@ export function LoginScreen() {
                 inputRef={passwordRef}
                 onKeyDown={onEnter(() => codeRef.current?.focus())}
                 end={
-                  <IconButton
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  <SignInIconButton
+                    label={passwordHidden ? 'Show password' : 'Hide password'}
                     onClick={() => setPasswordHidden((hidden) => !hidden)}
-                    edge="end"
+                    edgeEnd
                   >
-                    {passwordHidden ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                  </IconButton>
+                    {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </SignInIconButton>
                 }
               />
               <SignInField
                 label="TOTP / MPIN Code"
-                icon={<PinOutlined />}
+                icon={<PinIcon />}
                 value={code}
                 onChange={(text) => setCode(digitsOnly(text, 6))}
                 inputMode="numeric"
@@ -370,7 +352,7 @@ export function LoginScreen() {
                 inputRef={codeRef}
                 onKeyDown={onEnter(() => void emailLogin())}
               />
-              <VhButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
+              <SignInButton label="Sign In" variant="primary" fullWidth loading={busy} onPressed={() => void emailLogin()} />
             </div>
           )}
 
@@ -378,7 +360,7 @@ export function LoginScreen() {
             <div className="vh-signin-column">
               <SignInField
                 label="Phone number"
-                icon={<PhoneOutlined />}
+                icon={<PhoneIcon />}
                 prefix="+91 "
                 value={phone}
                 onChange={(text) => setPhone(digitsOnly(text, 10))}
@@ -395,7 +377,7 @@ export function LoginScreen() {
                 autoComplete="tel-national"
                 onKeyDown={onEnter(() => void sendOtp())}
               />
-              <VhButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
+              <SignInButton label="Send OTP" variant="primary" fullWidth loading={busy} onPressed={() => void sendOtp()} />
             </div>
           )}
 
@@ -432,7 +414,7 @@ export function LoginScreen() {
         </div>
 
         <div className="vh-signin-center">
-          <VhButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipOutlined />} onPressed={() => void showPrivacyDialog()} />
+          <SignInButton label="Read Privacy Policy" variant="ghost" icon={<PrivacyTipIcon />} onPressed={() => void showPrivacyDialog()} />
         </div>
       </main>
     </div>

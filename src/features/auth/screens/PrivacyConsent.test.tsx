@@ -101,7 +101,7 @@ describe('ensurePrivacyAccepted', () => {
     });
     const dialog = await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
-    const backdrop = document.querySelector('.MuiBackdrop-root');
+    const backdrop = document.querySelector('.vh-dialog-backdrop');
     expect(backdrop).not.toBeNull();
     await user.click(backdrop!);
     expect(dialog).toBeInTheDocument();
@@ -226,7 +226,7 @@ describe('showPrivacyDialog', () => {
     ['the close button', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByLabelText('Close'))],
     ['"Close"', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByText('Close').closest('button')!)],
     ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
-    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['a tap outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.vh-dialog-backdrop')!)],
   ])('closes on %s, storing nothing', async (_what, close) => {
     const user = mountOverlays();
     let done = false;

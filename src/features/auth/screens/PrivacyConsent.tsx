@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import SwipeVerticalOutlined from '@mui/icons-material/SwipeVerticalOutlined';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { KeyValueStore } from '../../../platform/keyValueStore';
 import { nextTask } from '../../../toolkit/idle';
 import { showDialog } from '../../../toolkit/overlays';
-import { VhButton } from '../../../shared/widgets/VhButton';
+import { SignInButton, SignInCheckbox } from './SignInControls';
+import { PrivacyTipIcon, SwipeVerticalIcon } from './SignInIcons';
 import { PRIVACY_POLICY, type PolicyBlock } from './privacyPolicyText';
 import './PrivacyConsent.css';
 
@@ -20,8 +16,8 @@ const END_SLACK_PX = 24;
 
 type Mode = 'view' | 'consent';
 
-// At most 560 wide, 16 from the screen's sides and 32 from its top and bottom.
-const POLICY_PAPER = { mx: 2, my: 4, maxHeight: 'calc(100% - 64px)', borderRadius: '20px' } as const;
+// At most 560 wide, 16 from the screen's sides and 32 from its top and bottom (PrivacyConsent.css).
+const POLICY_PAPER = 'vh-policy-paper';
 
 /**
  * True once this installation has accepted the current policy, asking now when
@@ -36,7 +32,7 @@ export async function ensurePrivacyAccepted(withdrawn?: AbortSignal): Promise<bo
   if (withdrawn?.aborted) return false;
   const accepted = await showDialog<boolean>((close) => <PrivacyDialog mode="consent" onClose={close} />, {
     dismissible: false,
-    paperSx: POLICY_PAPER,
+    paperClass: POLICY_PAPER,
   });
   if (accepted !== true) return false;
   await KeyValueStore.setString(ACCEPTED_KEY, POLICY_VERSION);
@@ -48,7 +44,7 @@ export async function showPrivacyDialog(): Promise<void> {
   // Loaded before the dialog opens, so it shows complete at once.
   const { PolicyCloseButton } = await import('./PolicyCloseButton');
   await showDialog<never>((close) => <PrivacyDialog mode="view" onClose={() => close()} CloseButton={PolicyCloseButton} />, {
-    paperSx: POLICY_PAPER,
+    paperClass: POLICY_PAPER,
   });
 }
 
@@ -94,14 +90,16 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
   }, []);
 
   // A text that fits without scrolling is read to its end already; check after
-  // layout and whenever the window or the area changes size.
+  // layout and whenever the window or the area changes size. The observer's first report
+  // comes with the frame's own layout: measuring here would force one more in the
+  // dialog's first task.
   useEffect(() => {
     if (mode !== 'consent' || endReached) return;
-    checkEnd();
     window.addEventListener('resize', checkEnd);
     const el = scrollRef.current;
     const observer = typeof ResizeObserver === 'function' && el ? new ResizeObserver(checkEnd) : null;
     if (observer && el) observer.observe(el);
+    else checkEnd();
     return () => {
       window.removeEventListener('resize', checkEnd);
       observer?.disconnect();
@@ -115,13 +113,14 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
     '--vhp-text-secondary': vhColors.textSecondary,
     '--vhp-text-muted': vhColors.textMuted,
     '--vhp-outline': scheme.outline,
+    '--vhp-divider': vhColors.divider,
   } as CSSProperties;
 
   return (
     <div className="vh-policy" style={colours}>
       <div className="vh-policy-head">
         <div className="vh-policy-badge">
-          <PrivacyTipOutlined />
+          <PrivacyTipIcon />
         </div>
         <div className="vh-policy-heading">
           <h2 id="privacy-dialog-title" className="vh-policy-title">
@@ -131,7 +130,7 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
         </div>
         {mode === 'view' && CloseButton && <CloseButton onClose={() => onClose()} />}
       </div>
-      <Divider />
+      <hr className="vh-policy-divider" />
       <div
         ref={scrollRef}
         className="vh-policy-text"
@@ -149,24 +148,20 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
           </section>
         ))}
       </div>
-      <Divider />
+      <hr className="vh-policy-divider" />
       <div className="vh-policy-foot">
         {mode === 'consent' ? (
           <>
-            <FormControlLabel
-              control={<Checkbox checked={agreed} onChange={(_e, checked) => setAgreed(checked)} />}
-              label="I have read and agree to the Privacy Policy."
-              slotProps={{ typography: { sx: { ...vhTypo.label } } }}
-            />
+            <SignInCheckbox checked={agreed} onChange={setAgreed} label="I have read and agree to the Privacy Policy." />
             {!endReached && (
               <div className="vh-policy-hint">
-                <SwipeVerticalOutlined sx={{ fontSize: 18 }} />
+                <SwipeVerticalIcon size={18} />
                 <span>Scroll to the end before accepting.</span>
               </div>
             )}
             <div className="vh-policy-actions">
-              <VhButton label="Decline" variant="outline" fullWidth padding="12px 16px" onPressed={() => onClose(false)} />
-              <VhButton
+              <SignInButton label="Decline" variant="outline" fullWidth padding="12px 16px" onPressed={() => onClose(false)} />
+              <SignInButton
                 label="Accept"
                 variant="primary"
                 fullWidth
@@ -176,7 +171,7 @@ function PrivacyDialog({ mode, onClose, CloseButton }: PrivacyDialogProps) {
             </div>
           </>
         ) : (
-          <VhButton label="Close" variant="tonal" fullWidth onPressed={() => onClose()} />
+          <SignInButton label="Close" variant="tonal" fullWidth onPressed={() => onClose()} />
         )}
       </div>
     </div>

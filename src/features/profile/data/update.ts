@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { onForeground } from '../../../platform/appInfo';
+import { nextTask } from '../../../toolkit/idle';
 import { UpdateService, type UpdateInfo } from '../services/UpdateService';
 
 export const updateKeys = {
@@ -17,7 +18,12 @@ export function useMandatoryUpdate(): UpdateInfo | null {
   const [held, setHeld] = useState<UpdateInfo | null>(null);
   const { data, refetch } = useQuery({
     queryKey: updateKeys.offer,
-    queryFn: () => UpdateService.check(),
+    // Sent from a task of its own: at start the check would otherwise add its request's work
+    // to the first frame's commit, one long task on a slow phone.
+    queryFn: async () => {
+      await nextTask();
+      return UpdateService.check();
+    },
     enabled: held === null,
     gcTime: 0,
   });
