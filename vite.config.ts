@@ -27,6 +27,30 @@ function demoWorker(): Plugin {
   };
 }
 
+// Built pages only. The splash in index.html is the first paint: the app's code downloads
+// from the start (preloaded) but runs after that frame, so none of it stands before the
+// splash. (A hidden page has no frames: its code runs at once.)
+function scriptsAfterFirstPaint(): Plugin {
+  return {
+    name: 'scripts-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) return html;
+        const src = JSON.stringify(entry[1]);
+        const loader =
+          `<script>(function(src){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=src;document.body.appendChild(s);}` +
+          `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0);});})(${src});</script>`;
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('</body>', `${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 // Built pages only: the dev server's hot reload needs inline scripts.
 function securityPolicy(mode: string): Plugin {
   const productWebHost = loadEnv(mode, process.cwd(), 'VITE_').VITE_PRODUCT_WEB_HOST || 'https://www.varnholt.example';
@@ -47,7 +71,7 @@ function securityPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(mode), ...(mode === 'demo' ? [demoWorker()] : [])],
+  plugins: [react(), scriptsAfterFirstPaint(), securityPolicy(mode), ...(mode === 'demo' ? [demoWorker()] : [])],
   base: './',
   build: {
     target: 'es2022',
