@@ -12,7 +12,7 @@ export default defineConfig({
   // Libraries loaded with import() are found only when a test reaches them; pre-bundling them
   // up front keeps a cold cache from reloading the page in the middle of a run.
   optimizeDeps: {
-    include: ['signature_pad', '@zxing/browser', '@zxing/library', 'pdfmake/build/pdfmake', 'pdfmake/build/vfs_fonts', 'pdfjs-dist', 'qrcode.react', 'browser-image-compression'],
+    include: ['react', 'react-dom', 'react-dom/client', '@testing-library/react', 'signature_pad', '@zxing/browser', '@zxing/library', 'pdfmake/build/pdfmake', 'pdfmake/build/vfs_fonts', 'pdfjs-dist', 'qrcode.react', 'browser-image-compression'],
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -13,6 +13,26 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** `dismiss` leaves a dialog that is not dismissible open, and closes one that is with undefined. */
+async function expectDismissal(dismiss: () => void, options: { paperClass?: string } = {}) {
+  const stubborn = open(() => showDialog<boolean>(yesNo, { ...options, dismissible: false }));
+  let stubbornSettled = false;
+  void stubborn.then(() => (stubbornSettled = true));
+  await screen.findByRole('dialog');
+  dismiss();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.getByRole('dialog')).toBeVisible();
+  expect(stubbornSettled).toBe(false);
+  await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+  await expect(stubborn).resolves.toBe(false);
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+  const answer = open(() => showDialog<boolean>(yesNo, options));
+  await screen.findByRole('dialog');
+  dismiss();
+  await expect(answer).resolves.toBeUndefined();
+}
+
 function yesNo(close: (value?: boolean) => void) {
   return (
     <>
@@ -51,21 +71,7 @@ describe('showDialog', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
   ])('%s dismisses it with undefined, unless it is not dismissible', async (_how, dismiss) => {
     render(<OverlayHost />);
-    const stubborn = open(() => showDialog<boolean>(yesNo, { dismissible: false }));
-    let stubbornSettled = false;
-    void stubborn.then(() => (stubbornSettled = true));
-    dismiss();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.getByRole('dialog')).toBeVisible();
-    expect(stubbornSettled).toBe(false);
-
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await expect(stubborn).resolves.toBe(false);
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-
-    const answer = open(() => showDialog<boolean>(yesNo));
-    dismiss();
-    await expect(answer).resolves.toBeUndefined();
+    await expectDismissal(dismiss);
   });
 
   it('a second close does not change the answer', async () => {
@@ -142,22 +148,7 @@ describe('showDialog on the static frame', () => {
     ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
   ])('%s dismisses it with undefined, unless it is not dismissible', async (_how, dismiss) => {
     render(page());
-    const stubborn = open(() => showDialog<boolean>(yesNo, { dismissible: false, paperClass: 'test-paper' }));
-    let stubbornSettled = false;
-    void stubborn.then(() => (stubbornSettled = true));
-    await screen.findByRole('dialog');
-    dismiss();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.getByRole('dialog')).toBeVisible();
-    expect(stubbornSettled).toBe(false);
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await expect(stubborn).resolves.toBe(false);
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-
-    const answer = open(() => showDialog<boolean>(yesNo, { paperClass: 'test-paper' }));
-    await screen.findByRole('dialog');
-    dismiss();
-    await expect(answer).resolves.toBeUndefined();
+    await expectDismissal(dismiss, { paperClass: 'test-paper' });
   });
 
   it('a press that starts on the paper and ends beside it keeps it open', async () => {
