@@ -30,7 +30,7 @@ export async function iconsInTextColour(page: Page): Promise<string[]> {
       return true;
     };
     const hits: string[] = [];
-    for (const svg of document.querySelectorAll('svg.MuiSvgIcon-root')) {
+    for (const svg of document.querySelectorAll('svg.MuiSvgIcon-root, svg.vh-plain-icon')) {
       if (svg.closest('button, a, label, [role="button"], [role="tab"], [role="link"], .MuiButtonBase-root, .MuiChip-root')) continue;
       const box = svg.getBoundingClientRect();
       const style = getComputedStyle(svg);

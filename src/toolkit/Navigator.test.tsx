@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -161,6 +161,76 @@ describe('route stack', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+// Counts its effects, so a tree built ahead shows whether they ran.
+let effectsRun = 0;
+function Effectful({ name }: { name: string }) {
+  useEffect(() => {
+    effectsRun++;
+  }, []);
+  return <Page name={name} />;
+}
+
+describe('prepared route', () => {
+  beforeEach(() => {
+    effectsRun = 0;
+  });
+
+  it('builds the next top route unseen and without effects, then opens that same tree in place of the top', async () => {
+    const user = userEvent.setup();
+    mount(<Page name="Splash" />);
+    let prepared!: ReturnType<typeof rootNavigator.prepare>;
+    act(() => {
+      prepared = rootNavigator.prepare(<Effectful name="Next" />);
+    });
+    const built = screen.getByText('Next taps 0');
+    expect(built).not.toBeVisible();
+    expect(effectsRun).toBe(0);
+    expect(shownHeading()).toBe('Splash');
+    expect(rootNavigator.canPop()).toBe(false);
+
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = prepared.open<string>();
+    });
+    expect(screen.getByText('Next taps 0')).toBe(built);
+    expect(built).toBeVisible();
+    expect(effectsRun).toBe(1);
+    expect(screen.queryByText(/Splash/)).not.toBeInTheDocument();
+    expect(screen.getByText('Next is first')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next taps 0' }));
+    expect(screen.getByRole('button', { name: 'Next taps 1' })).toBeVisible();
+
+    void push('Detail');
+    act(() => rootNavigator.pop('back'));
+    expect(shownHeading()).toBe('Next');
+    void done;
+  });
+
+  it('drops the prepared tree unseen when discarded, and a later open is a plain replace', () => {
+    mount(<Page name="Splash" />);
+    let prepared!: ReturnType<typeof rootNavigator.prepare>;
+    act(() => {
+      prepared = rootNavigator.prepare(<Effectful name="Next" />);
+    });
+    act(() => prepared.discard());
+    expect(screen.queryByText(/Next/)).not.toBeInTheDocument();
+    expect(effectsRun).toBe(0);
+    expect(shownHeading()).toBe('Splash');
+
+    act(() => void prepared.open());
+    expect(shownHeading()).toBe('Next');
+    expect(effectsRun).toBe(1);
+  });
+
+  it('is dropped by any other change of the stack', () => {
+    mount(<Page name="Splash" />);
+    act(() => void rootNavigator.prepare(<Effectful name="Next" />));
+    void push('Other');
+    expect(screen.queryByText(/Next/)).not.toBeInTheDocument();
+    expect(shownHeading()).toBe('Other');
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -22,9 +23,31 @@ export interface NavigatorApi {
   pushAndRemoveAll<T = unknown>(element: ReactElement): Promise<T | undefined>;
   pop(value?: unknown): void;
   canPop(): boolean;
+  /**
+   * Builds the element as the next replacement of the top route, hidden and with none of its
+   * effects running, while the current route stays shown; `open` then shows what is built.
+   */
+  prepare(element: ReactElement): PreparedRoute;
+}
+
+export interface PreparedRoute {
+  /** Replaces the top route with the prepared one (as `replace` would, but with its tree already built). */
+  open<T = unknown>(): Promise<T | undefined>;
+  /** Drops the prepared tree unseen. */
+  discard(): void;
 }
 
 type BackGuard = { current: () => boolean };
+
+interface RouteView {
+  readonly routes: readonly Route[];
+  readonly prepared: PendingRoute | null;
+}
+
+interface PendingRoute {
+  readonly route: Route;
+  readonly done: Promise<unknown>;
+}
 
 interface Route {
   readonly key: string;
@@ -62,6 +85,8 @@ function asRecord(value: unknown): Record<string, unknown> | null {
  */
 class RouteStack {
   routes: readonly Route[];
+  /** The routes with the one being prepared; a new object on every change, for the host's subscription. */
+  view: RouteView;
   readonly api: NavigatorApi;
   private readonly listeners = new Set<() => void>();
   private readonly session = `nav-${++sessionCounter}-${Date.now()}`;
@@ -74,6 +99,7 @@ class RouteStack {
 
   constructor(initial: ReactElement) {
     this.routes = [makeRoute(initial).route];
+    this.view = { routes: this.routes, prepared: null };
     this.api = {
       push: (element) => this.push(element),
       replace: (element) => this.replace(element),
@@ -83,6 +109,7 @@ class RouteStack {
         if (top) this.remove(top, value);
       },
       canPop: () => this.routes.length > 1,
+      prepare: (element) => this.prepare(element),
     };
   }
 
@@ -93,12 +120,31 @@ class RouteStack {
     };
   };
 
-  getRoutes = (): readonly Route[] => this.routes;
+  getView = (): RouteView => this.view;
 
-  private commit(routes: readonly Route[]): void {
+  private commit(routes: readonly Route[], prepared: PendingRoute | null = null): void {
     this.routes = routes;
+    this.view = { routes, prepared };
     for (const listener of [...this.listeners]) listener();
     this.syncHistory();
+  }
+
+  prepare(element: ReactElement): PreparedRoute {
+    const pending: PendingRoute = { ...makeRoute(element) };
+    this.commit(this.routes, pending);
+    const current = () => this.view.prepared === pending;
+    return {
+      open: <T,>() => {
+        if (!current()) return this.replace<T>(element);
+        const old = this.routes.at(-1);
+        this.commit([...this.routes.slice(0, -1), pending.route]);
+        old?.settle(undefined);
+        return pending.done as Promise<T | undefined>;
+      },
+      discard: () => {
+        if (current()) this.commit(this.routes);
+      },
+    };
   }
 
   push<T>(element: ReactElement): Promise<T | undefined> {
@@ -243,11 +289,22 @@ export const rootNavigator: NavigatorApi = {
   pushAndRemoveAll: <T,>(element: ReactElement) => mountedApi().pushAndRemoveAll<T>(element),
   pop: (value?: unknown) => mountedApi().pop(value),
   canPop: () => mountedApi().canPop(),
+  prepare: (element: ReactElement) => mountedApi().prepare(element),
 };
 
 type RouteBoundary = ComponentType<{ children: ReactNode }>;
 
-function RouteView({ stack, route, index, isTop, Boundary }: { stack: RouteStack; route: Route; index: number; isTop: boolean; Boundary?: RouteBoundary }) {
+interface RouteViewProps {
+  stack: RouteStack;
+  route: Route;
+  index: number;
+  isTop: boolean;
+  /** Built ahead of its `open`: kept out of sight and of assistive technology, its effects not yet run. */
+  prepared?: boolean;
+  Boundary?: RouteBoundary;
+}
+
+function RouteLayer({ stack, route, index, isTop, prepared = false, Boundary }: RouteViewProps) {
   const canPop = index > 0;
   const value = useMemo<RouteContextValue>(
     () => ({ route, canPop, isTop, pop: (result?: unknown) => stack.remove(route, result) }),
@@ -260,11 +317,11 @@ function RouteView({ stack, route, index, isTop, Boundary }: { stack: RouteStack
         className="vh-nav-route"
         data-route={route.key}
         // Covered routes stay laid out (visibility, not display) so their scroll offsets survive.
-        style={isTop ? { backgroundColor: pageColour } : { backgroundColor: pageColour, visibility: 'hidden' }}
+        style={prepared ? { display: 'none' } : isTop ? { backgroundColor: pageColour } : { backgroundColor: pageColour, visibility: 'hidden' }}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        {Boundary ? <Boundary>{route.element}</Boundary> : route.element}
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{Boundary ? <Boundary>{route.element}</Boundary> : route.element}</Activity>
       </div>
     </RouteContext.Provider>
   );
@@ -276,7 +333,7 @@ function RouteView({ stack, route, index, isTop, Boundary }: { stack: RouteStack
  */
 export function NavigatorHost({ initial, routeBoundary }: { initial: ReactElement; routeBoundary?: RouteBoundary }): JSX.Element {
   const [stack] = useState(() => new RouteStack(initial));
-  const routes = useSyncExternalStore(stack.subscribe, stack.getRoutes, stack.getRoutes);
+  const { routes, prepared } = useSyncExternalStore(stack.subscribe, stack.getView, stack.getView);
 
   useLayoutEffect(() => {
     mountedStacks.push(stack);
@@ -293,9 +350,15 @@ export function NavigatorHost({ initial, routeBoundary }: { initial: ReactElemen
     <NavigatorContext.Provider value={stack.api}>
       <div className="vh-nav-page" style={{ backgroundColor: pageColour }}>
         <div className="vh-nav-column">
-          {routes.map((route, index) => (
-            <RouteView key={route.key} stack={stack} route={route} index={index} isTop={index === routes.length - 1} Boundary={routeBoundary} />
-          ))}
+          {/* One list with the prepared route, under the key it keeps once opened, so opening keeps the tree built. */}
+          {[
+            ...routes.map((route, index) => (
+              <RouteLayer key={route.key} stack={stack} route={route} index={index} isTop={index === routes.length - 1} Boundary={routeBoundary} />
+            )),
+            ...(prepared
+              ? [<RouteLayer key={prepared.route.key} stack={stack} route={prepared.route} index={routes.length - 1} isTop={false} prepared Boundary={routeBoundary} />]
+              : []),
+          ]}
         </div>
       </div>
       <OverlayHost />

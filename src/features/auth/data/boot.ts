@@ -1,15 +1,22 @@
 import { useMutation } from '@tanstack/react-query';
-import { runBoot, takeEarlyBoot, type BootScreens, type Landing } from './bootRun';
+import { startBoot, takeEarlyBoot, type BootScreens, type Landing } from './bootRun';
 
 export type { BootScreens, Landing } from './bootRun';
 
 /**
  * The boot sequence as the splash runs it (`runBoot`), or the one the entry
  * already started. The splash opens the result in the callbacks of its `mutate`
- * call, so only while it is shown.
+ * call, so only while it is shown. `onLikelyHome` hears the home screen as soon as
+ * a run with a stored session has loaded it, before the run has decided.
  */
-export function useBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number) {
+export function useBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number, onLikelyHome?: (home: S) => void) {
   return useMutation({
-    mutationFn: (): Promise<Landing<S, L>> => takeEarlyBoot<S, L>() ?? runBoot(screens, minimumMs),
+    mutationFn: (): Promise<Landing<S, L>> => {
+      const run = takeEarlyBoot<S, L>() ?? startBoot(screens, minimumMs);
+      void run.likelyHome.then((home) => {
+        if (home !== null) onLikelyHome?.(home);
+      });
+      return run.landing;
+    },
   });
 }

@@ -29,14 +29,41 @@ export interface Landing<S, L> {
  * only while the server still knows the admin as fully set up, decides on the lock,
  * and loads the screens to open, taking at least `minimumMs` in all.
  */
-export async function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): Promise<Landing<S, L>> {
+export function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): Promise<Landing<S, L>> {
+  return startBoot(screens, minimumMs).landing;
+}
+
+/** A run of the boot sequence under way. */
+export interface BootRun<S, L> {
+  landing: Promise<Landing<S, L>>;
+  /**
+   * The home screen, once its code is loaded, when the run started with a stored session (so most
+   * likely lands there); null otherwise. The landing alone says where the run really goes.
+   */
+  likelyHome: Promise<S | null>;
+}
+
+/** `runBoot`, telling also the screen it most likely lands on as soon as that is loaded. */
+export function startBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): BootRun<S, L> {
+  let tellHome: (home: S | null) => void = () => {};
+  const likelyHome = new Promise<S | null>((resolve) => {
+    tellHome = resolve;
+  });
+  const landing = boot(screens, minimumMs, (home) => tellHome(home));
+  const none = () => tellHome(null);
+  landing.then(none, none);
+  return { landing, likelyHome };
+}
+
+async function boot<S, L>(screens: BootScreens<S, L>, minimumMs: number, likelyHome: (home: S | null) => void): Promise<Landing<S, L>> {
   try {
     const minimum = wait(minimumMs);
     await Promise.all([ignoreFailure(Session.load()), ignoreFailure(HostingerSession.load())]);
     // The forced refresh goes out first; a stored session most likely leads home, so its code downloads meanwhile.
     const profile = signedIn() ? Session.fetchProfile(true) : null;
     const home = signedIn() ? screens.home() : null;
-    home?.catch(() => undefined);
+    if (home === null) likelyHome(null);
+    else home.then(likelyHome, () => likelyHome(null));
 
     try {
       if (profile !== null) {
@@ -66,7 +93,7 @@ export async function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: numbe
   }
 }
 
-let early: Promise<Landing<unknown, unknown>> | null = null;
+let early: BootRun<unknown, unknown> | null = null;
 
 /**
  * Starts the run before the first screen is drawn: the entry calls it as soon
@@ -76,14 +103,14 @@ let early: Promise<Landing<unknown, unknown>> | null = null;
  */
 export function startBootEarly<S, L>(screens: BootScreens<S, L>, minimumMs: number): void {
   if (early !== null) return;
-  early = runBoot(screens, minimumMs);
+  early = startBoot(screens, minimumMs);
   // Heard by the splash; a run that ends in a failure must not be an unhandled rejection before that.
-  early.catch(() => undefined);
+  early.landing.catch(() => undefined);
 }
 
 /** The run started by the entry, once; null when there is none (or it was taken). */
-export function takeEarlyBoot<S, L>(): Promise<Landing<S, L>> | null {
-  const run = early as Promise<Landing<S, L>> | null;
+export function takeEarlyBoot<S, L>(): BootRun<S, L> | null {
+  const run = early as BootRun<S, L> | null;
   early = null;
   return run;
 }

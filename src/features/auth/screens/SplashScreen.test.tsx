@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
@@ -46,6 +46,24 @@ function stored({ token, phoneVerified, lock }: Stored): BiometricDouble {
   return device;
 }
 
+// The home's tree is built unseen while the splash waits: what counts is what is shown.
+const isShown = (el: HTMLElement) => {
+  for (let at: HTMLElement | null = el; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).display === 'none') return false;
+  }
+  return true;
+};
+const shownText = (text: string): HTMLElement | null => screen.queryAllByText(text).find(isShown) ?? null;
+const findShown = (text: string, timeout = 1000): Promise<HTMLElement> =>
+  waitFor(
+    () => {
+      const el = shownText(text);
+      if (el === null) throw new Error(`"${text}" is not shown`);
+      return el;
+    },
+    { timeout },
+  );
+
 const keysLeft = () => KEYS.filter((k) => window.localStorage.getItem(k) !== null);
 const manager = () => findAdmin(MANAGER_ID)!;
 
@@ -86,9 +104,9 @@ describe('SplashScreen timing', () => {
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(screen.getByText('Varnholt Key')).toBeInTheDocument();
-    expect(screen.queryByText(HOME)).not.toBeInTheDocument();
+    expect(shownText(HOME)).toBeNull();
     answer();
-    expect(await screen.findByText(HOME)).toBeInTheDocument();
+    expect(await findShown(HOME)).toBeInTheDocument();
   });
 
   it('takes over the boot the entry started before it was drawn: one profile check, the 900 ms counted from that start', async () => {
@@ -103,9 +121,12 @@ describe('SplashScreen timing', () => {
     mount();
 
     await act(() => vi.advanceTimersByTimeAsync(299));
-    expect(screen.queryByText(HOME)).not.toBeInTheDocument();
+    expect(shownText(HOME)).toBeNull();
+    // Built already, unseen, and shown as it was built.
+    const built = screen.getByText(HOME);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(screen.getByText(HOME)).toBeInTheDocument();
+    expect(shownText(HOME)).toBe(built);
+    expect(screen.queryByText('Varnholt Key')).not.toBeInTheDocument();
     // The stored session's own refresh and the forced check, as in a boot the splash starts itself.
     expect(asked).toEqual(['GET', 'GET']);
     server.events.removeAllListeners();
@@ -231,7 +252,7 @@ describe('SplashScreen routing', () => {
     const device = stored(given());
     mount();
 
-    expect(await screen.findByText(shown, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await findShown(shown, 3000)).toBeInTheDocument();
     expect(screen.queryByText('Varnholt Key')).not.toBeInTheDocument();
     expect(rootNavigator.canPop()).toBe(false);
     expect(keysLeft()).toEqual(keys);
@@ -240,8 +261,9 @@ describe('SplashScreen routing', () => {
       expect(await screen.findByText('Tap to unlock')).toBeInTheDocument();
       device.passes = true;
       await userEvent.setup().click(screen.getByRole('button', { name: 'Scan fingerprint' }));
-      expect(await screen.findByText(afterLock)).toBeInTheDocument();
+      expect(await findShown(afterLock)).toBeInTheDocument();
       expect(screen.queryByText(LOCK)).not.toBeInTheDocument();
+      expect(screen.getAllByText(afterLock)).toHaveLength(1);
       expect(rootNavigator.canPop()).toBe(false);
     }
   });
@@ -254,6 +276,6 @@ describe('SplashScreen routing', () => {
     if (settingOn) window.localStorage.setItem('vh_biometric_enabled', 'true');
     stored({ token: issueToken(admins[0]), phoneVerified: true });
     mount();
-    expect(await screen.findByText(HOME, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await findShown(HOME, 3000)).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
-import { useNavigator } from '../../../toolkit/Navigator';
+import { useNavigator, type PreparedRoute } from '../../../toolkit/Navigator';
 import { useBoot } from '../data/boot';
 import { MIN_SPLASH_MS, SPLASH_SCREENS } from './bootScreens';
 import './SplashScreen.css';
@@ -8,7 +8,14 @@ import './SplashScreen.css';
 /** The first screen: restores the sessions under the brand title, then hands over to the right screen. */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const { mutate: boot } = useBoot(SPLASH_SCREENS, MIN_SPLASH_MS);
+  // A stored session most likely leads home: its tree is built, unseen, while the splash waits out
+  // its minimum and the profile check, so that the home shows in one short step once the boot says so.
+  const prepared = useRef<{ screen: ComponentType; route: PreparedRoute } | null>(null);
+  const settled = useRef(false);
+  const { mutate: boot } = useBoot(SPLASH_SCREENS, MIN_SPLASH_MS, (Home) => {
+    if (settled.current || prepared.current !== null) return;
+    prepared.current = { screen: Home, route: navigator.prepare(<Home />) };
+  });
   const started = useRef(false);
 
   useEffect(() => {
@@ -16,11 +23,29 @@ export function SplashScreen() {
     started.current = true;
     boot(undefined, {
       onSuccess: ({ next: Next, lock: MpinLockScreen }) => {
+        settled.current = true;
+        const ahead = prepared.current;
+        prepared.current = null;
+        if (ahead !== null && ahead.screen === Next && !MpinLockScreen) {
+          void ahead.route.open();
+          return;
+        }
+        ahead?.route.discard();
         const next = (): ReactElement => <Next />;
         void navigator.replace(MpinLockScreen ? <MpinLockScreen next={next} /> : next());
       },
     });
   }, [boot, navigator]);
+
+  useEffect(
+    () => () => {
+      // Gone before the boot finished (or it failed): nothing it built may stay behind.
+      settled.current = true;
+      prepared.current?.route.discard();
+      prepared.current = null;
+    },
+    [],
+  );
 
   // The page's static splash started the same fade and growth at first paint: carry on from there.
   const [entryDelay] = useState(() => `-${Math.round(Math.min(performance.now(), 700))}ms`);

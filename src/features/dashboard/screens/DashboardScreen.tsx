@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import AndroidRounded from '@mui/icons-material/AndroidRounded';
+import MuiAndroidRounded from '@mui/icons-material/AndroidRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
@@ -22,6 +22,7 @@ import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { StatusColors } from '../../../core/theme/StatusColors';
 import { greetingName, greetingWord } from '../greeting';
 import { AndroidQrRow } from './AndroidQrRow';
+import { AndroidRounded } from './dashboardIcons';
 import { DeviceFilterChips, type TileKey } from './DeviceFilterChips';
 import { KeyCard } from './KeyCard';
 import { PromoBanner } from './PromoBanner';
@@ -204,7 +205,7 @@ export function DashboardScreen() {
               </Box>
 
               <Box sx={{ display: 'flex', gap: '10px', px: '16px' }}>
-                <RegisterButton label="Register Android" color={PlatformColors.android} icon={<AndroidRounded />} onTap={() => void open(loadWizard)} />
+                <RegisterButton label="Register Android" color={PlatformColors.android} icon={<MuiAndroidRounded />} onTap={() => void open(loadWizard)} />
                 <RegisterButton label="Register iOS" color={PlatformColors.ios} icon={appleIcon} onTap={() => void open(loadEnroll)} />
               </Box>
 

@@ -1,13 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
-import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useVh } from '../../../core/theme/AppTheme';
+import { GridViewRounded, HourglassTopRounded, LinkOffRounded, LockOpenRounded, LockRounded, WarningAmberRounded } from './dashboardIcons';
 import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
 import './DeviceFilterChips.css';
@@ -54,7 +49,7 @@ function FilterChip({ tileKey, count, loading, platformIcon, onTap }: FilterChip
         {platformIcon}
       </span>
       <span className="vh-chip-head">
-        <Icon aria-hidden="true" fontSize="inherit" />
+        <Icon size="inherit" />
         {loading ? <ShimmerBox width={24} height={16} radius={4} /> : <span className="vh-chip-count">{count}</span>}
       </span>
       <span className="vh-chip-label">{label}</span>

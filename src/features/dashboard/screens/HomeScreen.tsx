@@ -1,14 +1,8 @@
 import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import HomeRounded from '@mui/icons-material/HomeRounded';
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import VpnKeyOutlined from '@mui/icons-material/VpnKeyOutlined';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
@@ -24,6 +18,7 @@ import { SubTransactionsScreen } from '../../transactions/screens/SubTransaction
 import { DashboardScreen } from './DashboardScreen';
 import { SubDashboardScreen } from './SubDashboardScreen';
 import { StatusColors } from '../../../core/theme/StatusColors';
+import { GroupsOutlined, GroupsRounded, HomeOutlined, HomeRounded, ReceiptLongOutlined, ReceiptLongRounded } from './dashboardIcons';
 import './HomeScreen.css';
 
 const SELECTED = StatusColors.reached;
@@ -36,12 +31,13 @@ interface Tab {
   page: ReactElement;
 }
 
-const mui = (Icon: typeof HomeOutlined) => <Icon sx={{ fontSize: ICON_SIZE }} />;
+const mui = (Icon: typeof VpnKeyOutlined) => <Icon sx={{ fontSize: ICON_SIZE }} />;
+const plain = (Icon: typeof HomeOutlined) => <Icon size={ICON_SIZE} />;
 const apple = <FontAwesomeIcon icon={faApple} style={{ fontSize: ICON_SIZE, height: '1em' }} />;
 
-const homeIcons = { icon: mui(HomeOutlined), activeIcon: mui(HomeRounded) };
-const receiptIcons = { icon: mui(ReceiptLongOutlined), activeIcon: mui(ReceiptLongRounded) };
-const groupsIcons = { icon: mui(GroupsOutlined), activeIcon: mui(GroupsRounded) };
+const homeIcons = { icon: plain(HomeOutlined), activeIcon: plain(HomeRounded) };
+const receiptIcons = { icon: plain(ReceiptLongOutlined), activeIcon: plain(ReceiptLongRounded) };
+const groupsIcons = { icon: plain(GroupsOutlined), activeIcon: plain(GroupsRounded) };
 
 let managerTabs: Tab[] | null = null;
 let subadminTabs: Tab[] | null = null;
