@@ -1,34 +1,7 @@
-import type { CSSProperties } from 'react';
+import { plainIcon } from '../../../shared/widgets/PlainIcon';
 
 // The Material icons of the sign-in screen and the consent dialog as plain SVG on a static
 // class: the component library's icon computes and inserts styles on its first draw.
-
-export interface PlainIconProps {
-  /** Font size in px (the icon is 1em square); 22 when not given, like the theme's icons. */
-  size?: number;
-  style?: CSSProperties;
-}
-
-function plainIcon(name: string, paths: readonly string[]) {
-  function Icon({ size, style }: PlainIconProps) {
-    return (
-      <svg
-        className="vh-icon"
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-        data-testid={`${name}Icon`}
-        style={size === undefined ? style : { ...style, fontSize: size }}
-      >
-        {paths.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  }
-  Icon.displayName = name;
-  return Icon;
-}
 
 export const EmailIcon = plainIcon('EmailOutlined', [
   'M22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2zm-2 0-8 5-8-5zm0 12H4V8l8 5 8-5z',
