@@ -199,6 +199,9 @@ describe('the update screen', () => {
     pkg.send(4096);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByRole('status')).toHaveTextContent('Downloading update…  0%', { normalizeWhitespace: false });
+    // Ended here, so no download outlives the test.
+    pkg.end();
+    expect(await screen.findByText('Could not open the installer. Tap Install to retry.')).toBeInTheDocument();
   });
 
   it.each([
@@ -206,11 +209,15 @@ describe('the update screen', () => {
     ['no notes', ''],
   ])('%s', async (_what, notes) => {
     server.use(updateManifestHandler(() => ({ versionCode: 8, versionName: '', apkUrl: PACKAGE_URL, notes })));
-    heldPackage(10);
+    const pkg = heldPackage(10);
     const { container } = renderGate();
     expect(await screen.findByText('A newer version (v) is required to keep using Varnholt Key Admin.')).toBeInTheDocument();
     // Icon circle, title, version line, progress area: nothing for the notes.
     expect(container.querySelector('main')?.children).toHaveLength(4);
+    await pkg.ready();
+    pkg.send(10);
+    pkg.end();
+    expect(await screen.findByText('Could not open the installer. Tap Install to retry.')).toBeInTheDocument();
   });
 
   it('ignores Back while it shows', async () => {
