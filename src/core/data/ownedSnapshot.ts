@@ -43,6 +43,21 @@ export const OwnedSnapshot = {
     }
   },
 
+  /** The stored text at once where the store reads synchronously (the web); undefined where it must be read asynchronously; null when absent or unreadable. */
+  peekText(key: string): string | null | undefined {
+    try {
+      return KeyValueStore.peekString(key);
+    } catch {
+      return null;
+    }
+  },
+
+  /** `load` at once, where the store reads synchronously; undefined where it cannot. */
+  peek<T>(key: string, field: string, read: (payload: unknown) => T | null): T | null | undefined {
+    const text = OwnedSnapshot.peekText(key);
+    return text === undefined ? undefined : OwnedSnapshot.parse(text, OwnedSnapshot.currentOwner(), field, read);
+  },
+
   /**
    * Writes the snapshot for `owner` (the admin whose request produced it), unless
    * the session has changed hands meanwhile. Failures are swallowed: a lost

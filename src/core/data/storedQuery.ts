@@ -1,4 +1,3 @@
-import { KeyValueStore } from '../../platform/keyValueStore';
 import { OwnedSnapshot } from './ownedSnapshot';
 
 /** How one record (not a list: see `listSnapshot`) is kept in the key-value store for a cache-first query. */
@@ -27,15 +26,7 @@ export function readSnapshot<T>(snapshot: StoredQuerySnapshot<T>): () => Promise
  * must be read asynchronously (`readSnapshot`); null as `readSnapshot` gives it.
  */
 export function peekSnapshot<T>(snapshot: StoredQuerySnapshot<T>): T | null | undefined {
-  const owner = OwnedSnapshot.currentOwner();
-  let text: string | null | undefined;
-  try {
-    text = KeyValueStore.peekString(snapshot.key);
-  } catch {
-    return null;
-  }
-  if (text === undefined) return undefined;
-  return OwnedSnapshot.parse(text, owner, snapshot.field, snapshot.read) ?? null;
+  return OwnedSnapshot.peek(snapshot.key, snapshot.field, snapshot.read);
 }
 
 /** Query function that also writes the owned snapshot, for the admin who asked, even after the screen has gone. */

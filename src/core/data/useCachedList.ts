@@ -73,15 +73,6 @@ async function readText(key: string): Promise<string | null> {
   }
 }
 
-/** The stored text at once where the store allows it; undefined where it must be read asynchronously. */
-function peekText(key: string): string | null | undefined {
-  try {
-    return KeyValueStore.peekString(key);
-  } catch {
-    return null;
-  }
-}
-
 function parseAll<T>(snapshot: ListSnapshot<T>, text: string, owner: string): T[] | null {
   try {
     const parsed = snapshot.parse(text, owner);
@@ -97,7 +88,7 @@ function parseAll<T>(snapshot: ListSnapshot<T>, text: string, owner: string): T[
  * it when it is small. Undefined when it must be read asynchronously.
  */
 function readAtOnce<T>(snapshot: ListSnapshot<T>): StoredRows<T> | undefined {
-  const text = peekText(snapshot.key);
+  const text = OwnedSnapshot.peekText(snapshot.key);
   if (text === undefined) return undefined;
   const owner = OwnedSnapshot.currentOwner();
   if (text === null || owner === null) return { items: null, partial: false };
