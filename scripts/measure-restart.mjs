@@ -1,5 +1,6 @@
 // Measures a signed-in restart: the time from the page's start to the home
-// shell (its tab bar drawn), in the machine's Chromium with the first screen's
+// shell (its tab bar drawn), and the longest main-thread task on the way, in the
+// machine's Chromium with the first screen's
 // throttling (4x CPU; slow 4G: 562.5 ms round trips, as Lighthouse applies it
 // in DevTools), against the budget of the splash's 900 ms plus one profile
 // round trip. Builds the production app (unless --no-build), serves dist/ on
@@ -14,13 +15,24 @@
 // DevTools' slow 4G, as a web page on a phone. The time from the app's start
 // (its configuration request) to the home shell is printed beside.
 //
-//   node scripts/measure-restart.mjs [--runs N] [--no-build] [--web] [--theme dark|light] [--trace FILE] [--profile FILE]
+// --signed-out starts a fresh installation instead (no session, the privacy
+// policy not yet accepted) and stops once the sign-in screen is ready: its form
+// drawn with the consent question over it.
 //
-// --trace writes the last run's Chromium trace (open it in DevTools' Performance
-// panel), --profile its JavaScript CPU profile (.cpuprofile).
+// The longest task is the longest main-thread task (Long Tasks API: the
+// browser's own task, with its style, layout and paint) that started before the
+// screen was reached, against the budget of 200 ms at 4x CPU.
 //
-// Prints each run, the medians and the verdict. Exit code 1 when the median is
-// over budget (2 when the run itself fails). Not part of `npm test`.
+//   node scripts/measure-restart.mjs [--runs N] [--no-build] [--dist DIR] [--signed-out] [--web] [--theme dark|light] [--tasks] [--trace FILE] [--profile FILE]
+//
+// --tasks lists each run's first paint, the app's start, every task over 50 ms and the page's
+// performance marks (for a build instrumented by hand).
+// --dist serves another build (never built here; to compare two builds, run
+// each in turn). --trace writes the last run's Chromium trace (open it in
+// DevTools' Performance panel), --profile its JavaScript CPU profile (.cpuprofile).
+//
+// Prints each run, the medians and the verdicts. Exit code 1 when a median is
+// over its budget (2 when the run itself fails). Not part of `npm test`.
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -31,8 +43,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './ensure-chromium.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const DIST = join(ROOT, 'dist');
 const SPLASH_MS = 900;
+const TASK_BUDGET_MS = 200;
+
 // Lighthouse's slow 4G as DevTools applies it: 150 ms round trips x 3.75, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const CPU_RATE = 4;
@@ -44,7 +57,11 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const THEME = option('--theme', 'dark');
-const BUILD = !args.includes('--no-build');
+const DIST = resolve(option('--dist', join(ROOT, 'dist')));
+const BUILD = !args.includes('--no-build') && !args.includes('--dist');
+const SIGNED_OUT = args.includes('--signed-out');
+const TASKS = args.includes('--tasks');
+const SCREEN = SIGNED_OUT ? 'sign-in screen' : 'home shell';
 const WEB = args.includes('--web');
 const TRACE = option('--trace', null);
 const CPU_PROFILE = option('--profile', null);
@@ -82,6 +99,7 @@ const STORED_COUNTERS = {
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json' };
 
 function serve() {
+  const zipped = new Map();
   return new Promise((resolveServer) => {
     const server = createServer((req, res) => {
       const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -109,7 +127,8 @@ function serve() {
       // Compressed, as any host would serve it.
       if (/gzip/.test(req.headers['accept-encoding'] ?? '') && /\.(js|css|html|json|svg)$/.test(file)) {
         res.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
-        return res.end(gzipSync(readFileSync(file)));
+        if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file)));
+        return res.end(zipped.get(file));
       }
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);
@@ -121,35 +140,67 @@ function serve() {
 async function oneRun(browser, origin, { traceFile, profileFile }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  // The update manifest's host is not this machine's business.
-  await page.route((url) => !url.href.startsWith(origin), (route) => route.abort());
+  // Heard from the page once the screen is reached (a binding: no script of the tool's runs in the page meanwhile).
+  let reached = () => {};
+  const done = new Promise((resolveDone) => {
+    reached = resolveDone;
+  });
+  await page.exposeBinding('__vhReached', () => reached());
   await page.addInitScript(
-    ([token, theme, counters]) => {
+    ([signedOut, token, theme, counters]) => {
+      // Every task over 50 ms from the page's start; the longest is read once the screen is reached.
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('vh_token', token);
-      localStorage.setItem('dashboard_stats_v1', counters);
-      localStorage.setItem('vh_phone_verified', 'true');
       localStorage.setItem('vh_theme_mode', theme);
-      // The home shell is there once its tab bar (Home, Transactions) is drawn, over the dashboard's counters.
-      const shown = (e) => e.checkVisibility({ visibilityProperty: true });
-      const look = () =>
-        [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent?.trim() === 'Transactions' && shown(t)) &&
-        [...document.querySelectorAll('section[aria-label="Android"] button')].some(shown);
-      new MutationObserver((_m, observer) => {
-        if (!look()) return;
-        observer.disconnect();
+      if (!signedOut) {
+        localStorage.setItem('vh_token', token);
+        localStorage.setItem('dashboard_stats_v1', counters);
+        localStorage.setItem('vh_phone_verified', 'true');
+      }
+      // Cheap checks first (no style or layout forced on the page at each change); the browser's
+      // own visibility check only for an element that is neither hidden nor inert by its markup.
+      const hiddenBy = '[inert], [aria-hidden="true"], [style*="display: none"], [hidden]';
+      const shown = (e) => e.closest(hiddenBy) === null && e.checkVisibility({ visibilityProperty: true });
+      const text = (selector, wanted, seen = shown) =>
+        [...document.querySelectorAll(selector)].some((e) => e.textContent?.trim() === wanted && seen(e));
+      const look = signedOut
+        ? // The sign-in screen is ready once its form is drawn with the consent question over it
+          // (which hides the form from assistive technology, not from the eye).
+          () =>
+            [...document.querySelectorAll('[role="dialog"]')].some(shown) &&
+            text('button', 'Sign In', (e) => e.checkVisibility({ visibilityProperty: true }))
+        : // The home shell is there once its tab bar (Home, Transactions) is drawn, over the dashboard's counters.
+          () => text('[role="tab"]', 'Transactions') && [...document.querySelectorAll('section[aria-label="Android"] button')].some(shown);
+      // Looked for at the frame after a change, before that frame's style and layout: the frame
+      // in which it is found is the one that draws it.
+      let asked = false;
+      const observer = new MutationObserver(() => {
+        if (asked) return;
+        asked = true;
         requestAnimationFrame(() => {
+          asked = false;
+          if (!look()) return;
+          observer.disconnect();
           window.__shellAt = performance.now();
+          // Reported after the frame's own task has ended, so that it is among the tasks.
+          setTimeout(() => window.__vhReached(), 0);
         });
-      }).observe(document, { childList: true, subtree: true });
+      });
+      observer.observe(document, { childList: true, subtree: true });
     },
-    [fakeToken(MANAGER), THEME, JSON.stringify(STORED_COUNTERS)],
+    [SIGNED_OUT, fakeToken(MANAGER), THEME, JSON.stringify(STORED_COUNTERS)],
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (WEB) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  // A new context starts with an empty cache. The network domain only for DevTools' slow 4G: it
+  // records every request with its initiator's stack, which costs the page's main thread.
+  if (WEB) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: true });
   if (profileFile) {
@@ -158,14 +209,24 @@ async function oneRun(browser, origin, { traceFile, profileFile }) {
     await cdp.send('Profiler.start');
   }
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => typeof window.__shellAt === 'number', undefined, { timeout: 60_000 });
+  let timer;
+  await Promise.race([
+    done,
+    new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`the ${SCREEN} was not reached within 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   if (traceFile) await browser.stopTracing();
   if (profileFile) writeFileSync(profileFile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const result = await page.evaluate(() => {
     const profile = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/v1/admin/me'));
     const trip = Math.min(...profile.map((e) => e.responseEnd - e.startTime));
     const config = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/.env'));
-    return { shell: window.__shellAt, trip, appStart: config ? config.startTime : 0 };
+    const before = window.__tasks.filter((t) => t.start < window.__shellAt);
+    const longest = before.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const marks = performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`);
+    return { shell: window.__shellAt, trip, appStart: config ? config.startTime : 0, longest, tasks: before, firstPaint: paint ? paint.startTime : 0, marks };
   });
   await context.close();
   return result;
@@ -178,7 +239,13 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ has no build (run without --no-build)');
   const server = await serve();
   const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // No host but this one resolves (the update manifest's host is not this machine's business):
+  // blocked by the resolver rather than by request interception, which would delay every request.
+  const hosts = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', hosts],
+  });
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -186,21 +253,39 @@ async function main() {
       const r = await oneRun(browser, origin, { traceFile: last ? TRACE : null, profileFile: last ? CPU_PROFILE : null });
       runs.push(r);
       const fromApp = `, ${(r.shell - r.appStart).toFixed(0)} ms after the app's start`;
-      console.log(`run ${i + 1}: home shell at ${r.shell.toFixed(0)} ms${fromApp}, profile round trip ${r.trip.toFixed(0)} ms`);
+      const trip = SIGNED_OUT ? '' : `, profile round trip ${r.trip.toFixed(0)} ms`;
+      const task = `, longest task ${r.longest.duration.toFixed(0)} ms (at ${r.longest.start.toFixed(0)} ms)`;
+      console.log(`run ${i + 1}: ${SCREEN} at ${r.shell.toFixed(0)} ms${fromApp}${trip}${task}`);
+      if (TASKS) {
+        const list = r.tasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ');
+        console.log(`  first paint at ${r.firstPaint.toFixed(0)} ms, app's start at ${r.appStart.toFixed(0)} ms; tasks over 50 ms: ${list || 'none'}`);
+        if (r.marks.length > 0) console.log(`  marks: ${r.marks.join(', ')}`);
+      }
     }
   } finally {
     await browser.close();
     server.close();
   }
   const shell = median(runs.map((r) => r.shell));
-  const trip = median(runs.map((r) => r.trip));
-  const budget = SPLASH_MS + trip;
-  const ok = shell <= budget;
-  const where = WEB ? 'everything behind slow 4G' : "app files on the device, backend behind slow 4G";
-  console.log(`signed-in restart to the home shell (${where}, ${CPU_RATE}x CPU, ${THEME} theme, median of ${RUNS}): ${shell.toFixed(0)} ms`);
+  const where = WEB ? 'everything behind slow 4G' : 'app files on the device, backend behind slow 4G';
+  const what = SIGNED_OUT ? 'fresh start to the sign-in screen' : 'signed-in restart to the home shell';
+  console.log(`${what} (${where}, ${CPU_RATE}x CPU, ${THEME} theme, median of ${RUNS}): ${shell.toFixed(0)} ms`);
   console.log(`  of which after the app's start (its configuration request): ${median(runs.map((r) => r.shell - r.appStart)).toFixed(0)} ms`);
-  console.log(`budget: splash ${SPLASH_MS} ms + one profile round trip ${trip.toFixed(0)} ms = ${budget.toFixed(0)} ms: ${ok ? 'within' : 'OVER'}`);
-  process.exitCode = ok ? 0 : 1;
+  let ok = true;
+  if (!SIGNED_OUT) {
+    const trip = median(runs.map((r) => r.trip));
+    const budget = SPLASH_MS + trip;
+    ok = shell <= budget;
+    console.log(`budget: splash ${SPLASH_MS} ms + one profile round trip ${trip.toFixed(0)} ms = ${budget.toFixed(0)} ms: ${ok ? 'within' : 'OVER'}`);
+  }
+  const tasks = runs.map((r) => r.longest.duration);
+  const task = median(tasks);
+  const taskOk = task <= TASK_BUDGET_MS;
+  console.log(
+    `longest task before the ${SCREEN}: median ${task.toFixed(0)} ms (${Math.min(...tasks).toFixed(0)}-${Math.max(...tasks).toFixed(0)} ms), ` +
+      `${tasks.filter((t) => t > TASK_BUDGET_MS).length} of ${RUNS} runs over ${TASK_BUDGET_MS} ms: ${taskOk ? 'within' : 'OVER'}`,
+  );
+  process.exitCode = ok && taskOk ? 0 : 1;
 }
 
 main().catch((e) => {

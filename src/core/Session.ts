@@ -132,7 +132,14 @@ export const Session = {
     state.user = user;
     state.token = stored;
     changed();
-    void Session.fetchProfile();
+    // Unforced, with nothing known yet, so it asks; but sent a task later. The browser's HTTP cache
+    // holds a second request for the same URL until the first has its reply, and a caller that
+    // forces a refresh right after the load (the start does, and waits for it) must not wait a
+    // round trip behind this one.
+    const asked = generation;
+    setTimeout(() => {
+      if (asked === generation) void requestProfile(asked);
+    }, 0);
   },
 
   /**
@@ -186,27 +193,31 @@ export const Session = {
   async fetchProfile(force = false): Promise<boolean> {
     if (state.token === null) return false;
     if (!force && state.organization !== '' && state.contactPrimary !== '') return true;
-    const asked = generation;
-    try {
-      const body = asObject(await ApiClient.get('/me'));
-      // A reply that arrives after a sign-out or another sign-in belongs to no current session.
-      if (asked !== generation) return false;
-      // Not a profile at all (a captive portal's page, say): a failed refresh, not an admin without MPIN.
-      if (body === null) return false;
-      const profile = asObject(body.admin) ?? body;
-      state.organization = readString(profile.organization);
-      state.contactPrimary = readString(profile.contactPrimary);
-      state.signatureUrl = readString(profile.signatureUrl);
-      state.hasMpin = readFlag(profile.hasMpin);
-      changed();
-      const verified = readFlag(profile.isPhoneVerified);
-      if (verified !== state.phoneVerified) await Session.setPhoneVerified(verified);
-      return true;
-    } catch {
-      return false;
-    }
+    return requestProfile(generation);
   },
 };
+
+/** The profile request of `fetchProfile`, for the session of generation `asked`. */
+async function requestProfile(asked: number): Promise<boolean> {
+  try {
+    const body = asObject(await ApiClient.get('/me'));
+    // A reply that arrives after a sign-out or another sign-in belongs to no current session.
+    if (asked !== generation) return false;
+    // Not a profile at all (a captive portal's page, say): a failed refresh, not an admin without MPIN.
+    if (body === null) return false;
+    const profile = asObject(body.admin) ?? body;
+    state.organization = readString(profile.organization);
+    state.contactPrimary = readString(profile.contactPrimary);
+    state.signatureUrl = readString(profile.signatureUrl);
+    state.hasMpin = readFlag(profile.hasMpin);
+    changed();
+    const verified = readFlag(profile.isPhoneVerified);
+    if (verified !== state.phoneVerified) await Session.setPhoneVerified(verified);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 // The main API's requests carry this session's token; a 401 ends the session.
 setApiAuth({ token: () => Session.token, onUnauthorized: () => Session.clear() });

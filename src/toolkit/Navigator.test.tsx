@@ -188,6 +188,9 @@ describe('prepared route', () => {
     const built = screen.getByText('Next taps 0');
     expect(built).not.toBeVisible();
     expect(effectsRun).toBe(0);
+    // Its build is over once the tree is in the document, although none of its effects ran.
+    expect(prepared.built).toBe(true);
+    await expect(prepared.whenBuilt()).resolves.toBeUndefined();
     expect(shownHeading()).toBe('Splash');
     expect(rootNavigator.canPop()).toBe(false);
 

@@ -35,6 +35,13 @@ export interface PreparedRoute {
   open<T = unknown>(): Promise<T | undefined>;
   /** Drops the prepared tree unseen. */
   discard(): void;
+  /**
+   * True once the prepared tree is built (in the document, hidden). Built at idle priority, it may
+   * not be yet when `open` is called; opening it then builds the rest at once, in one task.
+   */
+  readonly built: boolean;
+  /** Settles once the tree is built; stays pending when it is discarded first. */
+  whenBuilt(): Promise<void>;
 }
 
 type BackGuard = { current: () => boolean };
@@ -47,6 +54,8 @@ interface RouteView {
 interface PendingRoute {
   readonly route: Route;
   readonly done: Promise<unknown>;
+  /** Called by its layer once the hidden tree is in the document. */
+  readonly markBuilt: () => void;
 }
 
 interface Route {
@@ -130,10 +139,23 @@ class RouteStack {
   }
 
   prepare(element: ReactElement): PreparedRoute {
-    const pending: PendingRoute = { ...makeRoute(element) };
+    let built = false;
+    let tellBuilt: () => void = () => {};
+    const whenBuilt = new Promise<void>((resolve) => {
+      tellBuilt = resolve;
+    });
+    const markBuilt = () => {
+      built = true;
+      tellBuilt();
+    };
+    const pending: PendingRoute = { ...makeRoute(element), markBuilt };
     this.commit(this.routes, pending);
     const current = () => this.view.prepared === pending;
     return {
+      get built() {
+        return built;
+      },
+      whenBuilt: () => whenBuilt,
       open: <T,>() => {
         if (!current()) return this.replace<T>(element);
         const old = this.routes.at(-1);
@@ -301,19 +323,40 @@ interface RouteViewProps {
   isTop: boolean;
   /** Built ahead of its `open`: kept out of sight and of assistive technology, its effects not yet run. */
   prepared?: boolean;
+  /** For a prepared layer: called once its hidden tree is in the document. */
+  onBuilt?: () => void;
   Boundary?: RouteBoundary;
 }
 
-function RouteLayer({ stack, route, index, isTop, prepared = false, Boundary }: RouteViewProps) {
+function RouteLayer({ stack, route, index, isTop, prepared = false, onBuilt, Boundary }: RouteViewProps) {
   const canPop = index > 0;
   const value = useMemo<RouteContextValue>(
     () => ({ route, canPop, isTop, pop: (result?: unknown) => stack.remove(route, result) }),
     [stack, route, canPop, isTop],
   );
   const pageColour = useTheme().palette.background.default;
+  // Effects inside the hidden tree do not run, so its being built shows only in the document:
+  // React inserts it into this layer when its idle-priority build is done.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = layer.current;
+    if (!onBuilt || !host) return;
+    if (host.firstChild) {
+      onBuilt();
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (!host.firstChild) return;
+      watch.disconnect();
+      onBuilt();
+    });
+    watch.observe(host, { childList: true });
+    return () => watch.disconnect();
+  }, [onBuilt]);
   return (
     <RouteContext.Provider value={value}>
       <div
+        ref={layer}
         className="vh-nav-route"
         data-route={route.key}
         // Covered routes stay laid out (visibility, not display) so their scroll offsets survive.
@@ -356,7 +399,16 @@ export function NavigatorHost({ initial, routeBoundary }: { initial: ReactElemen
               <RouteLayer key={route.key} stack={stack} route={route} index={index} isTop={index === routes.length - 1} Boundary={routeBoundary} />
             )),
             ...(prepared
-              ? [<RouteLayer key={prepared.route.key} stack={stack} route={prepared.route} index={routes.length - 1} isTop={false} prepared Boundary={routeBoundary} />]
+              ? [<RouteLayer
+                  key={prepared.route.key}
+                  stack={stack}
+                  route={prepared.route}
+                  index={routes.length - 1}
+                  isTop={false}
+                  prepared
+                  onBuilt={prepared.markBuilt}
+                  Boundary={routeBoundary}
+                />]
               : []),
           ]}
         </div>

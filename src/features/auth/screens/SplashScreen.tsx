@@ -5,6 +5,15 @@ import { useBoot } from '../data/boot';
 import { MIN_SPLASH_MS, SPLASH_SCREENS } from './bootScreens';
 import './SplashScreen.css';
 
+/**
+ * How long a landing on the home waits for its unseen build to finish. Finishing it (in short
+ * slices) is quicker than dropping it and building the whole home at once, in one long task; the
+ * limit only keeps a build that never ends from holding the splash.
+ */
+const BUILD_WAIT_MS = 1500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The first screen: restores the sessions under the brand title, then hands over to the right screen. */
 export function SplashScreen() {
   const navigator = useNavigator();
@@ -12,6 +21,7 @@ export function SplashScreen() {
   // its minimum and the profile check, so that the home shows in one short step once the boot says so.
   const prepared = useRef<{ screen: ComponentType; route: PreparedRoute } | null>(null);
   const settled = useRef(false);
+  const gone = useRef(false);
   const { mutate: boot } = useBoot(SPLASH_SCREENS, MIN_SPLASH_MS, (Home) => {
     if (settled.current || prepared.current !== null) return;
     prepared.current = { screen: Home, route: navigator.prepare(<Home />) };
@@ -27,7 +37,15 @@ export function SplashScreen() {
         const ahead = prepared.current;
         prepared.current = null;
         if (ahead !== null && ahead.screen === Next && !MpinLockScreen) {
-          void ahead.route.open();
+          const { route } = ahead;
+          if (route.built) {
+            void route.open();
+            return;
+          }
+          void Promise.race([route.whenBuilt(), wait(BUILD_WAIT_MS)]).then(() => {
+            // Gone meanwhile: whatever replaced the splash stays.
+            if (!gone.current) void route.open();
+          });
           return;
         }
         ahead?.route.discard();
@@ -41,6 +59,7 @@ export function SplashScreen() {
     () => () => {
       // Gone before the boot finished (or it failed): nothing it built may stay behind.
       settled.current = true;
+      gone.current = true;
       prepared.current?.route.discard();
       prepared.current = null;
     },
