@@ -206,11 +206,22 @@ async function requestProfile(asked: number): Promise<boolean> {
     // Not a profile at all (a captive portal's page, say): a failed refresh, not an admin without MPIN.
     if (body === null) return false;
     const profile = asObject(body.admin) ?? body;
-    state.organization = readString(profile.organization);
-    state.contactPrimary = readString(profile.contactPrimary);
-    state.signatureUrl = readString(profile.signatureUrl);
-    state.hasMpin = readFlag(profile.hasMpin);
-    changed();
+    const next = {
+      organization: readString(profile.organization),
+      contactPrimary: readString(profile.contactPrimary),
+      signatureUrl: readString(profile.signatureUrl),
+      hasMpin: readFlag(profile.hasMpin),
+    };
+    // The same answer again (the start asks twice) is no change: screens built meanwhile stay as built.
+    if (
+      next.organization !== state.organization ||
+      next.contactPrimary !== state.contactPrimary ||
+      next.signatureUrl !== state.signatureUrl ||
+      next.hasMpin !== state.hasMpin
+    ) {
+      Object.assign(state, next);
+      changed();
+    }
     const verified = readFlag(profile.isPhoneVerified);
     if (verified !== state.phoneVerified) await Session.setPhoneVerified(verified);
     return true;

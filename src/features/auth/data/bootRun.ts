@@ -37,8 +37,9 @@ export function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): Pr
 export interface BootRun<S, L> {
   landing: Promise<Landing<S, L>>;
   /**
-   * The home screen, once its code is loaded, when the run started with a stored session (so most
-   * likely lands there); null otherwise. The landing alone says where the run really goes.
+   * The home screen, once its code is loaded and the profile check has kept the stored session the
+   * run started with (so it most likely lands there); null otherwise. The landing alone says where
+   * the run really goes.
    */
   likelyHome: Promise<S | null>;
 }
@@ -62,19 +63,28 @@ async function boot<S, L>(screens: BootScreens<S, L>, minimumMs: number, likelyH
     // The forced refresh goes out first; a stored session most likely leads home, so its code downloads meanwhile.
     const profile = signedIn() ? Session.fetchProfile(true) : null;
     const home = signedIn() ? screens.home() : null;
-    if (home === null) likelyHome(null);
-    else home.then(likelyHome, () => likelyHome(null));
 
-    try {
-      if (profile !== null) {
-        const known = await profile;
-        if (known && (!Session.hasMpin || !Session.phoneVerified)) {
-          await Promise.all([Session.clear(), HostingerSession.clear()]);
+    const checked = (async () => {
+      try {
+        if (profile !== null) {
+          const known = await profile;
+          if (known && (!Session.hasMpin || !Session.phoneVerified)) {
+            await Promise.all([Session.clear(), HostingerSession.clear()]);
+          }
         }
+      } catch {
+        // Offline or a server fault: the stored session stays.
       }
-    } catch {
-      // Offline or a server fault: the stored session stays.
-    }
+    })();
+    // Told after the check: what it changes (the profile shown, or the session gone) would
+    // otherwise make a home built meanwhile be built again.
+    if (home === null) likelyHome(null);
+    else
+      Promise.all([home, checked]).then(
+        ([screen]) => likelyHome(signedIn() && Session.phoneVerified ? screen : null),
+        () => likelyHome(null),
+      );
+    await checked;
 
     let lockWanted = false;
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { useNavigator, type PreparedRoute } from '../../../toolkit/Navigator';
 import { useBoot } from '../data/boot';
@@ -28,7 +28,9 @@ export function SplashScreen() {
   });
   const started = useRef(false);
 
-  useEffect(() => {
+  // Taken over as soon as the splash is in the document, not after its first frame: a home that
+  // is loaded already starts its unseen build at once.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     boot(undefined, {
