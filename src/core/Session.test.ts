@@ -339,6 +339,24 @@ describe('Session change notifications', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('a profile answer that changes nothing (the start asks twice) notifies no one; a changed one does', async () => {
+    await Session.save(issueToken(manager()));
+    answerMe({ admin: { organization: 'O', contactPrimary: 'C', hasMpin: true } });
+    await Session.fetchProfile(true);
+    const listener = vi.fn();
+    const unsubscribe = Session.subscribe(listener);
+    const before = Session.getSnapshot();
+    await expect(Session.fetchProfile(true)).resolves.toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+    expect(Session.getSnapshot()).toBe(before);
+
+    answerMe({ admin: { organization: 'O', contactPrimary: 'C', hasMpin: false } });
+    await Session.fetchProfile(true);
+    expect(Session.hasMpin).toBe(false);
+    expect(listener).toHaveBeenCalled();
+    unsubscribe();
+  });
+
   it('each listener call sees a new snapshot', async () => {
     const snapshots: number[] = [];
     const unsubscribe = Session.subscribe(() => snapshots.push(Session.getSnapshot()));

@@ -104,7 +104,8 @@ describe('SplashScreen timing', () => {
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(screen.getByText('Varnholt Key')).toBeInTheDocument();
-    expect(shownText(HOME)).toBeNull();
+    // Not even built unseen before the check has kept the session: its answer would change it.
+    expect(screen.queryByText(HOME)).not.toBeInTheDocument();
     answer();
     expect(await findShown(HOME)).toBeInTheDocument();
   });
