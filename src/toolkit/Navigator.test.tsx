@@ -189,8 +189,8 @@ describe('prepared route', () => {
     expect(built).not.toBeVisible();
     expect(effectsRun).toBe(0);
     // Its build is over once the tree is in the document, although none of its effects ran.
-    expect(prepared.built).toBe(true);
     await expect(prepared.whenBuilt()).resolves.toBeUndefined();
+    expect(prepared.built).toBe(true);
     expect(shownHeading()).toBe('Splash');
     expect(rootNavigator.canPop()).toBe(false);
 
