@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, inlineScriptHashes } from './scripts/csp';
+import { EARLY_CONFIG } from './src/core/earlyConfig';
 
 // Tests run in a non-UTC zone so that date bugs show; workers inherit this.
 process.env.TZ = 'Asia/Kolkata';
@@ -29,8 +30,12 @@ function demoWorker(): Plugin {
 
 // Built pages only. The splash in index.html is the first paint: the app's code downloads
 // from the start (preloaded) but runs after that frame, so none of it stands before the
-// splash. (A hidden page has no frames: its code runs at once.)
-function scriptsAfterFirstPaint(): Plugin {
+// splash. (A hidden page has no frames: its code runs at once.) On a restart with a stored
+// session, the configuration is asked for with the page as well, so that the profile check,
+// which the start waits for, does not wait for that request once the code has run. A fresh
+// start waits for nothing but its code, and asked that early the request cost the web page's
+// largest paint a round trip. (Not in the demo, whose configuration comes from its fake backend.)
+function scriptsAfterFirstPaint(mode: string): Plugin {
   return {
     name: 'scripts-after-first-paint',
     apply: 'build',
@@ -40,8 +45,10 @@ function scriptsAfterFirstPaint(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) return html;
         const src = JSON.stringify(entry[1]);
+        const config =
+          mode === 'demo' ? '' : `try{if(localStorage.getItem('vh_token'))window.${EARLY_CONFIG}=fetch('./.env',{cache:'no-store'});}catch(e){}`;
         const loader =
-          `<script>(function(src){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=src;document.body.appendChild(s);}` +
+          `<script>${config}(function(src){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=src;document.body.appendChild(s);}` +
           `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0);});})(${src});</script>`;
         return html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
@@ -71,7 +78,7 @@ function securityPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), scriptsAfterFirstPaint(), securityPolicy(mode), ...(mode === 'demo' ? [demoWorker()] : [])],
+  plugins: [react(), scriptsAfterFirstPaint(mode), securityPolicy(mode), ...(mode === 'demo' ? [demoWorker()] : [])],
   base: './',
   build: {
     target: 'es2022',

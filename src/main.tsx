@@ -1,12 +1,14 @@
 import { startTransition } from 'react';
 import { AppConfig } from './core/config';
+import { takeEarlyConfigRequest } from './core/earlyConfig';
 import { ThemeController } from './core/theme/ThemeController';
 // In the first chunk: the boot must not wait for React and the component library to load.
 import { startSplashBoot } from './features/auth/screens/bootScreens';
 
 async function main(): Promise<void> {
-  // Asked for first, so the configuration does not queue behind the app's own files.
-  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load();
+  // Asked for first, so the configuration does not queue behind the app's own files (the built
+  // page has asked for it already, with the page itself).
+  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load(undefined, takeEarlyConfigRequest());
   // React DOM, the component library and the first screens download while the
   // boot reads its configuration; the splash is already painted by index.html.
   const appModules = Promise.all([import('react-dom/client'), import('./App')]);

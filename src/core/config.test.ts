@@ -37,6 +37,23 @@ describe('AppConfig.load and Api', () => {
     expect(Api.hostingerBaseUrl).toBe(`${BuildSettings.productWebHost}/api`);
   });
 
+  it('reads a request for the file already under way instead of asking again, with the same fallbacks', async () => {
+    let asked = 0;
+    server.use(
+      http.get(url, () => {
+        asked++;
+        return HttpResponse.text('EC2_BASE_URL=https://asked-twice.example');
+      }),
+    );
+    await AppConfig.load(url, Promise.resolve(new Response('EC2_BASE_URL=https://early.example')));
+    expect(Api.baseUrl).toBe('https://early.example');
+    await AppConfig.load(url, Promise.resolve(new Response('<!doctype html><html></html>')));
+    expect(Api.baseUrl).toBe(BuildSettings.mainApiHost);
+    await AppConfig.load(url, Promise.reject(new TypeError('Failed to fetch')));
+    expect(Api.baseUrl).toBe(BuildSettings.mainApiHost);
+    expect(asked).toBe(0);
+  });
+
   it('gives up on a host that stalls for 10 s and uses the built-in values', async () => {
     AppConfig.setForTest({ EC2_BASE_URL: 'https://left-over.example' });
     server.use(http.get(url, () => new Promise<never>(() => undefined)));

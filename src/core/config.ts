@@ -24,15 +24,18 @@ export function parseConfig(text: string): Map<string, string> {
 const LOAD_TIMEOUT_MS = 10_000;
 
 /** The file's text, or null when the host answered without it. */
-async function readFile(url: string, signal: AbortSignal): Promise<string | null> {
-  const res = await fetch(url, { cache: 'no-store', signal });
+async function readFile(url: string, signal: AbortSignal, asked: Promise<Response> | null): Promise<string | null> {
+  const res = await (asked ?? fetch(url, { cache: 'no-store', signal }));
   if (!res.ok) return null;
   return res.text();
 }
 
 export const AppConfig = {
-  /** Reads the configuration asset once; any failure, a stall of 10 s included, leaves every key unset. */
-  async load(url = './.env'): Promise<void> {
+  /**
+   * Reads the configuration asset once; any failure, a stall of 10 s included, leaves every key unset.
+   * `asked` is a request for it already under way (the page's own), read instead of asking again.
+   */
+  async load(url = './.env', asked: Promise<Response> | null = null): Promise<void> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Raced as well as aborted: the abort alone does not end a stalled body read everywhere.
@@ -43,7 +46,7 @@ export const AppConfig = {
       }, LOAD_TIMEOUT_MS);
     });
     try {
-      const text = await Promise.race([readFile(url, controller.signal), stalled]);
+      const text = await Promise.race([readFile(url, controller.signal, asked), stalled]);
       // A SPA host may answer an unknown path with the index page: that is no configuration.
       values = text === null || /^\s*</.test(text) ? new Map<string, string>() : parseConfig(text);
     } catch {
