@@ -214,7 +214,7 @@ function pageProbe() {
     for (const e of list.getEntries()) if (e.identifier === 'bench-tile') bench.tilesPainted = Math.min(bench.tilesPainted ?? Infinity, e.renderTime || e.loadTime);
   }).observe({ type: 'element', buffered: true });
   const mo = new MutationObserver(() => {
-    const tile = document.querySelector('[role="listitem"][data-serial]');
+    const tile = document.querySelector('[role="listitem"][data-serial]:not([data-warmup] *)');
     if (tile) {
       mo.disconnect();
       bench.tilesInDom = performance.now();
@@ -245,7 +245,7 @@ function pageProbe() {
         if (expect.trimmed === '') {
           if (status) return false;
         } else if (!status || !status.textContent.startsWith(`${expect.count} match`)) return false;
-        const first = document.querySelector('[role="listitem"][data-serial]');
+        const first = document.querySelector('[role="listitem"][data-serial]:not([data-warmup] *)');
         return expect.firstSerial === null ? first === null : first?.getAttribute('data-serial') === expect.firstSerial;
       };
       const giveUp = performance.now() + 15_000;
@@ -254,7 +254,7 @@ function pageProbe() {
         if (start !== null && shows()) afterPaint((end) => resolvePromise({ start, end, sameFrame: frames === 1 }));
         else if (performance.now() > giveUp) {
           const status = document.querySelector('[role="status"]')?.textContent ?? 'no status line';
-          const first = document.querySelector('[role="listitem"][data-serial]')?.getAttribute('data-serial') ?? 'no tile';
+          const first = document.querySelector('[role="listitem"][data-serial]:not([data-warmup] *)')?.getAttribute('data-serial') ?? 'no tile';
           reject(new Error(`list never showed ${JSON.stringify(expect)}: input "${input.value}", ${status}, first tile ${first}`));
         } else requestAnimationFrame(check);
       };
@@ -327,7 +327,7 @@ async function openPage(context, origin, mode, profile, traceDir = null) {
       free: b.firstTiles - from,
       inDom: b.tilesInDom - from,
       afterScripts: painted - render,
-      tiles: document.querySelectorAll('[role="listitem"][data-serial]').length,
+      tiles: document.querySelectorAll('[role="listitem"][data-serial]:not([data-warmup] *)').length,
     };
   });
   if (!reported) console.log('    (no paint report for the tiles: timed to the task after their frame)');

@@ -1,5 +1,7 @@
 import { AndroidScreen } from './AndroidScreen';
 
+export { DeviceListWarmup } from './DeviceListWarmup';
+
 // The dashboard's entries into the device list, one per filter; none takes arguments.
 
 export function AndroidAllDevicesScreen() {

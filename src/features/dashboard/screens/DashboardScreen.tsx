@@ -14,6 +14,7 @@ import { AppleMark } from '../../../shared/widgets/AppleMark';
 import { VarnholtScaffold } from '../../../shared/widgets/VarnholtScaffold';
 import { VhAnimatedBrandTitle } from '../../../shared/widgets/VhAnimatedBrandTitle';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
+import { whenIdle } from '../../../toolkit/idle';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { useDashboardStats } from '../data/dashboardStats';
@@ -117,6 +118,18 @@ export function DashboardScreen() {
   useEffect(() => {
     startTransition(() => setBelowFold(true));
   }, []);
+  // Once the tab is idle, the Android lists' code loads and readies their cards, so the first tap on a counter opens at once.
+  const [Warmup, setWarmup] = useState<ComponentType | null>(null);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void android().then(
+          (m) => setWarmup(() => m.DeviceListWarmup),
+          () => undefined,
+        );
+      }),
+    [],
+  );
 
   const open = async (load: ScreenLoader) => {
     const Screen = await load();
@@ -213,6 +226,7 @@ export function DashboardScreen() {
             </>
           ) : null}
 
+          {Warmup ? <Warmup /> : null}
           {error !== null && !loading ? (
             <Box role="alert" sx={{ px: '20px', fontFamily: POPPINS, fontSize: 13, color: vhColors.error, textAlign: 'center' }}>
               {error}
