@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { WindowedList } from './WindowedList';
+import { afterPaint } from './idle';
 
 afterEach(cleanup);
 
@@ -26,7 +27,6 @@ function Host({ first }: { first: Item[] }) {
 }
 
 const shown = () => screen.getAllByText(/^[a-z]\d+$/).map((p) => ({ text: p.textContent, hidden: p.parentElement?.getAttribute('aria-hidden') === 'true' }));
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe('WindowedList in a browser', () => {
   it('keeps the rows below the view as they were for the frame that shows new items, then fills them', async () => {
@@ -45,7 +45,7 @@ describe('WindowedList in a browser', () => {
     expect(frames[0]).toHaveLength(mounted);
     expect(paragraphs.every((p) => p.isConnected)).toBe(true);
 
-    await act(nextFrame);
+    await act(afterPaint);
     await waitFor(() => expect(shown().every((row) => !row.hidden && row.text?.startsWith('b'))).toBe(true));
     expect(shown().length).toBeGreaterThan(3);
   });

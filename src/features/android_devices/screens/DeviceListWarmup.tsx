@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../../../toolkit/idle';
+import { afterPaint, whenIdle } from '../../../toolkit/idle';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { AndroidTile } from '../widgets/AndroidTile';
 
@@ -44,13 +44,12 @@ export function DeviceListWarmup() {
   useEffect(() => {
     if (phase === 'waiting') return whenIdle(() => setPhase('drawing'));
     if (phase !== 'drawing') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPhase('done'), 0);
+    let shown = true;
+    void afterPaint().then(() => {
+      if (shown) setPhase('done');
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      shown = false;
     };
   }, [phase]);
   if (phase !== 'drawing') return null;
