@@ -226,7 +226,11 @@ async function oneRun(browser, origin, { traceFile, profileFile }) {
     const longest = before.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const marks = performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`);
-    return { shell: window.__shellAt, trip, appStart: config ? config.startTime : 0, longest, tasks: before, firstPaint: paint ? paint.startTime : 0, marks };
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < window.__shellAt)
+      .map((e) => `${new URL(e.name).pathname.split('/').pop() || '/'} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`);
+    return { shell: window.__shellAt, trip, appStart: config ? config.startTime : 0, longest, tasks: before, firstPaint: paint ? paint.startTime : 0, marks, requests };
   });
   await context.close();
   return result;
@@ -260,6 +264,7 @@ async function main() {
         const list = r.tasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ');
         console.log(`  first paint at ${r.firstPaint.toFixed(0)} ms, app's start at ${r.appStart.toFixed(0)} ms; tasks over 50 ms: ${list || 'none'}`);
         if (r.marks.length > 0) console.log(`  marks: ${r.marks.join(', ')}`);
+        console.log(`  requests (start-end): ${r.requests.join(', ')}`);
       }
     }
   } finally {

@@ -6,9 +6,17 @@ import { ThemeController } from './core/theme/ThemeController';
 import { startSplashBoot } from './features/auth/screens/bootScreens';
 
 async function main(): Promise<void> {
-  // Asked for first, so the configuration does not queue behind the app's own files (the built
-  // page has asked for it already, with the page itself).
-  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load(undefined, takeEarlyConfigRequest());
+  // Asked for first, so the configuration does not queue behind the app's own files (on a restart
+  // the built page has asked for it already, with the page itself).
+  const early = import.meta.env.MODE === 'demo' ? null : takeEarlyConfigRequest();
+  const configured = import.meta.env.MODE === 'demo' ? null : AppConfig.load(undefined, early);
+  const themed = ThemeController.load().catch(() => undefined);
+  if (early !== null) {
+    // A restart: the boot, and with it the profile check, goes out before React's code is asked
+    // for, whose evaluation would hold the check back by a long task or two.
+    await Promise.all([configured, themed]);
+    startSplashBoot();
+  }
   // React DOM, the component library and the first screens download while the
   // boot reads its configuration; the splash is already painted by index.html.
   const appModules = Promise.all([import('react-dom/client'), import('./App')]);
@@ -20,14 +28,11 @@ async function main(): Promise<void> {
     bio.installBiometricDouble(bio.createBiometricDouble());
   }
   // Both finish before the first screen, so every client built later sees the configuration.
-  await Promise.all([
-    // The demo reads it once its service worker is up, as every other request.
-    configured ?? AppConfig.load(),
-    // An unreadable setting leaves the dark default.
-    ThemeController.load().catch(() => undefined),
-  ]);
+  // The demo reads it once its service worker is up, as every other request. An unreadable
+  // theme setting leaves the dark default.
+  await Promise.all([configured ?? AppConfig.load(), themed]);
   // The splash's boot sequence: the sessions, the profile check and the next screen's code, while React loads.
-  startSplashBoot();
+  if (early === null) startSplashBoot();
   const [{ createRoot }, { VezeroviRazApp }] = await appModules;
   const root = createRoot(document.getElementById('root')!);
   // A transition lets React build the first tree in short slices instead of one long task.

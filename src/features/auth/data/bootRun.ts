@@ -37,9 +37,9 @@ export function runBoot<S, L>(screens: BootScreens<S, L>, minimumMs: number): Pr
 export interface BootRun<S, L> {
   landing: Promise<Landing<S, L>>;
   /**
-   * The home screen, once its code is loaded and the profile check has kept the stored session the
-   * run started with (so it most likely lands there); null otherwise. The landing alone says where
-   * the run really goes.
+   * The home screen, once its code is loaded while the stored session the run started with is still
+   * kept (so it most likely lands there); null otherwise. The landing alone says where the run
+   * really goes: the profile check may still drop the session.
    */
   likelyHome: Promise<S | null>;
 }
@@ -76,12 +76,12 @@ async function boot<S, L>(screens: BootScreens<S, L>, minimumMs: number, likelyH
         // Offline or a server fault: the stored session stays.
       }
     })();
-    // Told after the check: what it changes (the profile shown, or the session gone) would
-    // otherwise make a home built meanwhile be built again.
+    // Told as soon as the home's code is in, so that its unseen build overlaps the check; what the
+    // check brings (the organization) renders only the greeting again.
     if (home === null) likelyHome(null);
     else
-      Promise.all([home, checked]).then(
-        ([screen]) => likelyHome(signedIn() && Session.phoneVerified ? screen : null),
+      home.then(
+        (screen) => likelyHome(signedIn() && Session.phoneVerified ? screen : null),
         () => likelyHome(null),
       );
     await checked;

@@ -104,10 +104,11 @@ describe('SplashScreen timing', () => {
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(screen.getByText('Varnholt Key')).toBeInTheDocument();
-    // Not even built unseen before the check has kept the session: its answer would change it.
-    expect(screen.queryByText(HOME)).not.toBeInTheDocument();
+    // Built unseen meanwhile, and shown as built once the check has kept the session.
+    const built = await screen.findByText(HOME);
+    expect(shownText(HOME)).toBeNull();
     answer();
-    expect(await findShown(HOME)).toBeInTheDocument();
+    expect(await findShown(HOME)).toBe(built);
   });
 
   it('takes over the boot the entry started before it was drawn: one profile check, the 900 ms counted from that start', async () => {
@@ -131,6 +132,24 @@ describe('SplashScreen timing', () => {
     // The stored session's own refresh and the forced check, as in a boot the splash starts itself.
     expect(asked).toEqual(['GET', 'GET']);
     server.events.removeAllListeners();
+  });
+
+  it("counts the 900 ms from the page's first paint of the splash when the browser reports it", async () => {
+    vi.useFakeTimers();
+    stored({ token: issueToken(admins[0]), phoneVerified: true });
+    // The page painted the splash 700 ms before the entry started the boot.
+    const painted = [{ name: 'first-contentful-paint', startTime: performance.now() - 700 }] as PerformanceEntryList;
+    const paints = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (name === 'first-contentful-paint' ? painted : []));
+    try {
+      startSplashBoot();
+      mount();
+      await act(() => vi.advanceTimersByTimeAsync(199));
+      expect(shownText(HOME)).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(shownText(HOME)).not.toBeNull();
+    } finally {
+      paints.mockRestore();
+    }
   });
 
   it('navigates nowhere when the splash is gone before the boot finished', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -21,7 +21,7 @@ import { useDashboardStats } from '../data/dashboardStats';
 import { useUpline } from '../data/ownRecord';
 import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { StatusColors } from '../../../core/theme/StatusColors';
-import { greetingName, greetingWord } from '../greeting';
+import { greetingWord, useGreetingName } from '../greeting';
 import { AndroidQrRow } from './AndroidQrRow';
 import { AndroidRounded } from './dashboardIcons';
 import { DeviceFilterChips, type TileKey } from './DeviceFilterChips';
@@ -54,10 +54,8 @@ const IOS_LISTS: Readonly<Record<Exclude<TileKey, 'overdue'>, ScreenLoader>> = {
 };
 const loadWizard: ScreenLoader = () => import('../../android_devices/screens/AddDeviceWizardScreen').then((m) => () => <m.AddDeviceWizardScreen />);
 
-const subscribeSession = (listener: () => void) => Session.subscribe(listener);
-const sessionVersion = () => Session.getSnapshot();
-
-function Greeting({ name }: { name: string }) {
+function Greeting() {
+  const name = useGreetingName('Vendor');
   return (
     <div className="vh-dash-greeting">
       <div className="vh-dash-greeting-word">{`${greetingWord()},`}</div>
@@ -97,7 +95,6 @@ const appleIcon = <AppleMark style={{ height: '1em' }} />;
 
 /** The manager's home tab: greeting, counters that open the device lists, keys, setup codes and registration. */
 export function DashboardScreen() {
-  useSyncExternalStore(subscribeSession, sessionVersion);
   const { vhColors } = useVh();
   const nav = useNavigator();
   const { stats, loading, refreshing, error, refresh } = useDashboardStats();
@@ -110,7 +107,7 @@ export function DashboardScreen() {
   const upline = useUpline();
 
   useEffect(() => {
-    // The greeting picks up the organization when the profile arrives (the session re-renders the tab).
+    // The greeting picks up the organization when the profile arrives.
     void Session.fetchProfile();
   }, []);
   // What lies below the first screenful (from the keys on) is built right after the first frame, so that frame comes sooner.
@@ -164,7 +161,7 @@ export function DashboardScreen() {
     >
       <PullToRefresh onRefresh={refresh}>
         <div className="vh-dash" style={colours}>
-          <Greeting name={greetingName(Session.organization, Session.user, 'Vendor')} />
+          <Greeting />
           <PromoBanner />
           {upline.qrUrl !== '' ? <UplineQrCard qrUrl={upline.qrUrl} name={upline.name} /> : null}
 

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -24,7 +24,7 @@ import { VarnholtScaffold, useDefaultBg } from '../../../shared/widgets/Varnholt
 import { useNavigator } from '../../../toolkit/Navigator';
 import { PullToRefresh } from '../../../toolkit/PullToRefresh';
 import { useSubDashboard } from '../data/subDashboard';
-import { greetingName, greetingWord } from '../greeting';
+import { greetingWord, useGreetingName } from '../greeting';
 import { PromoBanner } from './PromoBanner';
 import { SetupVideosRow } from './SetupVideosRow';
 
@@ -33,9 +33,6 @@ const BRAND_BLUE = '#1565C0';
 const LOADING = '…';
 
 const loadProfile = () => import('../../profile/screens/ProfileScreen').then((m) => m.ProfileScreen);
-
-const subscribeSession = (listener: () => void) => Session.subscribe(listener);
-const sessionVersion = () => Session.getSnapshot();
 
 function Card({ children, label }: { children: ReactNode; label: string }) {
   const { vhColors } = useVh();
@@ -162,9 +159,13 @@ function RecentActivity({ recent, loading, names, ownId }: { recent: readonly Po
   );
 }
 
+/** Renders alone when the profile brings the organization. */
+function GreetingName() {
+  return `Hi, ${useGreetingName('Subadmin')}`;
+}
+
 /** The home tab of sub-admins (and the first tab of super admins): balances, vendors and the latest Android movements. */
 export function SubDashboardScreen() {
-  useSyncExternalStore(subscribeSession, sessionVersion);
   const { vhColors } = useVh();
   const nav = useNavigator();
   const { figures, loading, error, refresh } = useSubDashboard();
@@ -206,7 +207,7 @@ export function SubDashboardScreen() {
           <Box sx={{ textAlign: 'center', px: '20px', pt: '6px' }}>
             <Box sx={{ fontFamily: POPPINS, fontSize: 13, fontWeight: 600, color: vhColors.textMuted }}>{`${greetingWord()},`}</Box>
             <Box component="h2" sx={{ m: 0, fontFamily: POPPINS, fontSize: 24, fontWeight: 800, color: vhColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {`Hi, ${greetingName(Session.organization, Session.user, 'Subadmin')}`}
+              <GreetingName />
             </Box>
           </Box>
           <PromoBanner />
