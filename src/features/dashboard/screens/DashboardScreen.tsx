@@ -1,10 +1,8 @@
 import { startTransition, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import MuiAndroidRounded from '@mui/icons-material/AndroidRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import { Session } from '../../../core/Session';
@@ -23,12 +21,13 @@ import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { StatusColors } from '../../../core/theme/StatusColors';
 import { greetingWord, useGreetingName } from '../greeting';
 import { AndroidQrRow } from './AndroidQrRow';
-import { AndroidRounded } from './dashboardIcons';
+import { AndroidRounded, PersonRounded } from './dashboardIcons';
 import { DeviceFilterChips, type TileKey } from './DeviceFilterChips';
 import { KeyCard } from './KeyCard';
 import { PromoBanner } from './PromoBanner';
 import { SetupVideosRow } from './SetupVideosRow';
 import { UplineQrCard } from './UplineQrCard';
+import '../../../shared/widgets/press.css';
 import './DashboardScreen.css';
 
 // Everything the tab opens loads when first opened.
@@ -93,6 +92,12 @@ function RegisterButton({ label, color, icon, onTap }: { label: string; color: s
 
 const appleIcon = <AppleMark style={{ height: '1em' }} />;
 
+const PROFILE_COLOURS = {
+  '--vhd-profile': StatusColors.reached,
+  '--vhd-profile-bg': alpha(StatusColors.reached, 0.14),
+  '--vhd-profile-hover': alpha(StatusColors.reached, 0.2),
+} as CSSProperties;
+
 /** The manager's home tab: greeting, counters that open the device lists, keys, setup codes and registration. */
 export function DashboardScreen() {
   const { vhColors } = useVh();
@@ -135,13 +140,9 @@ export function DashboardScreen() {
   };
 
   const profileButton = (
-    <IconButton
-      aria-label="Profile"
-      onClick={() => void open(loadProfile)}
-      sx={{ width: '36px', height: '36px', mr: '12px', backgroundColor: alpha(StatusColors.reached, 0.14), '&:hover': { backgroundColor: alpha(StatusColors.reached, 0.2) } }}
-    >
-      <PersonRounded sx={{ color: StatusColors.reached, fontSize: 22 }} />
-    </IconButton>
+    <button type="button" aria-label="Profile" className="vh-press vh-dash-profile" onClick={() => void open(loadProfile)} style={PROFILE_COLOURS}>
+      <PersonRounded />
+    </button>
   );
 
   return (

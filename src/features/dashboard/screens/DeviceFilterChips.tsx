@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useVh } from '../../../core/theme/AppTheme';
 import { GridViewRounded, HourglassTopRounded, LinkOffRounded, LockOpenRounded, LockRounded, WarningAmberRounded } from './dashboardIcons';
 import { ShimmerBox } from '../../../shared/widgets/ShimmerBox';
 import { useDefaultBg } from '../../../shared/widgets/VarnholtScaffold';
+import '../../../shared/widgets/press.css';
 import './DeviceFilterChips.css';
 
 export type TileKey = 'all' | 'locked' | 'unlocked' | 'unenrolled' | 'pending' | 'overdue';
@@ -44,7 +44,7 @@ interface FilterChipProps {
 function FilterChip({ tileKey, count, loading, platformIcon, onTap }: FilterChipProps) {
   const { label, icon: Icon } = TILES[tileKey];
   return (
-    <ButtonBase onClick={onTap} className="vh-chip">
+    <button type="button" onClick={onTap} className="vh-press vh-chip">
       <span aria-hidden="true" className="vh-chip-mark">
         {platformIcon}
       </span>
@@ -53,7 +53,7 @@ function FilterChip({ tileKey, count, loading, platformIcon, onTap }: FilterChip
         {loading ? <ShimmerBox width={24} height={16} radius={4} /> : <span className="vh-chip-count">{count}</span>}
       </span>
       <span className="vh-chip-label">{label}</span>
-    </ButtonBase>
+    </button>
   );
 }
 

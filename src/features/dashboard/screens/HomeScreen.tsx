@@ -1,5 +1,4 @@
 import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
@@ -19,6 +18,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { SubDashboardScreen } from './SubDashboardScreen';
 import { StatusColors } from '../../../core/theme/StatusColors';
 import { GroupsOutlined, GroupsRounded, HomeOutlined, HomeRounded, ReceiptLongOutlined, ReceiptLongRounded } from './dashboardIcons';
+import '../../../shared/widgets/press.css';
 import './HomeScreen.css';
 
 const SELECTED = StatusColors.reached;
@@ -139,11 +139,11 @@ interface GlassTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps'
 function GlassTabItem({ tab, selected, isDark, onTap, ...tabProps }: GlassTabProps) {
   const idle = isDark ? 'rgba(255, 255, 255, 0.55)' : 'rgba(0, 0, 0, 0.55)';
   return (
-    <ButtonBase {...tabProps} onClick={onTap} className="vh-home-tab" style={{ color: selected ? SELECTED : idle }}>
+    <button type="button" {...tabProps} onClick={onTap} className="vh-press vh-home-tab" style={{ color: selected ? SELECTED : idle }}>
       <span className="vh-home-tab-icon">{selected ? tab.activeIcon : tab.icon}</span>
       <span className="vh-home-tab-label" style={{ fontWeight: selected ? 800 : 600 }}>
         {tab.label}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
