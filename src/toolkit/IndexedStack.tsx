@@ -1,30 +1,24 @@
-import { Children, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
+import { Children, type CSSProperties, type ReactNode } from 'react';
+import './IndexedStack.css';
 
 /**
  * Keeps every child mounted and shows only the one at `index`. All children share one
  * grid cell; hidden ones keep their layout (visibility, not display), so a child that
  * scrolls itself keeps its offset. Give the stack a definite height for that.
  */
-export function IndexedStack({ index, children, sx }: { index: number; children: ReactNode; sx?: SystemStyleObject<Theme> }) {
+export function IndexedStack({ index, children, style }: { index: number; children: ReactNode; style?: CSSProperties }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplate: '100% / 100%', minHeight: 0, ...sx }}>
+    <div className="vh-istack" style={style}>
       {Children.toArray(children).map((child, i) => {
         const shown = i === index;
         return (
-          <Box
-            key={i}
-            style={shown ? undefined : { visibility: 'hidden' }}
-            inert={!shown}
-            aria-hidden={shown ? undefined : true}
-            sx={{ gridArea: '1 / 1', minWidth: 0, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
-          >
+          <div key={i} className="vh-istack-page" style={shown ? undefined : HIDDEN} inert={!shown} aria-hidden={shown ? undefined : true}>
             {child}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
+
+const HIDDEN: CSSProperties = { visibility: 'hidden' };

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { issueToken } from '../../../../mocks/data';
@@ -80,12 +80,14 @@ describe('HomeScreen tab sets', () => {
     ],
     ['an empty role', manager],
     ['an unknown role', manager],
-  ])('%s: builds every page at once and shows Home', async (role, expected) => {
+  ])('%s: builds Home with the shell, then every other page, and shows Home', async (role, expected) => {
     await signIn({ 'an empty role': '', 'an unknown role': 'auditor' }[role] ?? role);
     renderHome();
 
     expect(tabLabels()).toEqual(expected.labels);
-    expect(built).toEqual(expected.pages);
+    expect(built[0]).toBe(expected.pages[0]);
+    // The other pages' code loads once the shell is drawn, each page on its own.
+    await waitFor(() => expect([...built].sort()).toEqual([...expected.pages].sort()));
     expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     // Only the selected page is visible; the others are built but hidden.
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([expected.pages[0]]);

@@ -1,19 +1,13 @@
-import { Fragment, startTransition, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Fragment, lazy, startTransition, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import LeaderboardOutlined from '@mui/icons-material/LeaderboardOutlined';
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import VpnKeyOutlined from '@mui/icons-material/VpnKeyOutlined';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { Session } from '../../../core/Session';
+import { AppleMark } from '../../../shared/widgets/AppleMark';
 import { IndexedStack } from '../../../toolkit/IndexedStack';
 import { useTabs } from '../../../toolkit/useTabs';
-import { SubKeysScreen } from '../../keys/screens/SubKeysScreen';
-import { LeaderboardScreen } from '../../leaderboard/screens/LeaderboardScreen';
-import { SubTeamScreen } from '../../team/screens/SubTeamScreen';
-import { MgrTransactionsScreen } from '../../transactions/screens/MgrTransactionsScreen';
-import { SubTransactionsScreen } from '../../transactions/screens/SubTransactionsScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { SubDashboardScreen } from './SubDashboardScreen';
 import { StatusColors } from '../../../core/theme/StatusColors';
@@ -22,6 +16,7 @@ import '../../../shared/widgets/press.css';
 import './HomeScreen.css';
 
 const SELECTED = StatusColors.reached;
+const FULL_HEIGHT: CSSProperties = { height: '100%' };
 const ICON_SIZE = 22;
 
 interface Tab {
@@ -33,7 +28,20 @@ interface Tab {
 
 const mui = (Icon: typeof VpnKeyOutlined) => <Icon sx={{ fontSize: ICON_SIZE }} />;
 const plain = (Icon: typeof HomeOutlined) => <Icon size={ICON_SIZE} />;
-const apple = <FontAwesomeIcon icon={faApple} style={{ fontSize: ICON_SIZE, height: '1em' }} />;
+const apple = <AppleMark style={{ fontSize: ICON_SIZE, height: '1em' }} />;
+
+// The tab pages other than the first load their code when the shell builds the hidden pages,
+// after its first frame, so a restart evaluates only the code of the page it shows.
+const later = <P extends object>(load: () => Promise<ComponentType<P>>) => lazy(() => load().then((page) => ({ default: page })));
+const MgrTransactionsPage = later(() => import('../../transactions/screens/MgrTransactionsScreen').then((m) => m.MgrTransactionsScreen));
+const SubTransactionsPage = later(() => import('../../transactions/screens/SubTransactionsScreen').then((m) => m.SubTransactionsScreen));
+const SubTeamPage = later(() => import('../../team/screens/SubTeamScreen').then((m) => m.SubTeamScreen));
+const SubKeysPage = later(() => import('../../keys/screens/SubKeysScreen').then((m) => m.SubKeysScreen));
+const LeaderboardPage = later(() => import('../../leaderboard/screens/LeaderboardScreen').then((m) => m.LeaderboardScreen));
+/** Each later page on its own: one still loading holds no other. */
+function Later({ page }: { page: ReactNode }) {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
 
 const homeIcons = { icon: plain(HomeOutlined), activeIcon: plain(HomeRounded) };
 const receiptIcons = { icon: plain(ReceiptLongOutlined), activeIcon: plain(ReceiptLongRounded) };
@@ -48,27 +56,27 @@ function tabsFor(role: string): Tab[] {
     case 'subadmin':
       return (subadminTabs ??= [
         { label: 'Home', ...homeIcons, page: <SubDashboardScreen /> },
-        { label: 'Transactions', ...receiptIcons, page: <SubTransactionsScreen /> },
-        { label: 'Team', ...groupsIcons, page: <SubTeamScreen /> },
+        { label: 'Transactions', ...receiptIcons, page: <Later page={<SubTransactionsPage />} /> },
+        { label: 'Team', ...groupsIcons, page: <Later page={<SubTeamPage />} /> },
       ]);
     case 'superadmin':
       return (superadminTabs ??= [
         { label: 'Home', ...homeIcons, page: <SubDashboardScreen /> },
-        { label: 'iOS Keys', icon: apple, activeIcon: apple, page: <SubKeysScreen platform="ios" title="iOS Keys" /> },
+        { label: 'iOS Keys', icon: apple, activeIcon: apple, page: <Later page={<SubKeysPage platform="ios" title="iOS Keys" />} /> },
         {
           label: 'Android Keys',
           icon: mui(VpnKeyOutlined),
           activeIcon: mui(VpnKeyRounded),
-          page: <SubKeysScreen platform="demo" title="Android Keys" />,
+          page: <Later page={<SubKeysPage platform="demo" title="Android Keys" />} />,
         },
-        { label: 'Team', ...groupsIcons, page: <SubTeamScreen /> },
-        { label: 'Ranks', icon: mui(LeaderboardOutlined), activeIcon: mui(LeaderboardRounded), page: <LeaderboardScreen /> },
+        { label: 'Team', ...groupsIcons, page: <Later page={<SubTeamPage />} /> },
+        { label: 'Ranks', icon: mui(LeaderboardOutlined), activeIcon: mui(LeaderboardRounded), page: <Later page={<LeaderboardPage />} /> },
       ]);
     default:
       // Managers, and any role the app does not know.
       return (managerTabs ??= [
         { label: 'Home', ...homeIcons, page: <DashboardScreen /> },
-        { label: 'Transactions', ...receiptIcons, page: <MgrTransactionsScreen platform="ios" /> },
+        { label: 'Transactions', ...receiptIcons, page: <Later page={<MgrTransactionsPage platform="ios" />} /> },
       ]);
   }
 }
@@ -95,7 +103,7 @@ export function HomeScreen() {
     <div className="vh-home">
       {/* Unnamed: each page names itself in its own main landmark, and a named panel around them would be content outside every landmark. */}
       <div role={keyboardTabs.panelProps.role} id={keyboardTabs.panelProps.id} className="vh-home-pages">
-        <IndexedStack index={current} sx={{ height: '100%' }}>
+        <IndexedStack index={current} style={FULL_HEIGHT}>
           {tabs.map((tab, i) => (allBuilt || i === current ? tab.page : <Fragment />))}
         </IndexedStack>
       </div>

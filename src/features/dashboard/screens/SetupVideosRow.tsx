@@ -4,11 +4,10 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import AndroidRounded from '@mui/icons-material/AndroidRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faApple } from '@fortawesome/free-brands-svg-icons';
 import { useVh } from '../../../core/theme/AppTheme';
 import { PlatformColors } from '../../../core/theme/PlatformColors';
 import { POPPINS } from '../../../core/theme/VhTypo';
+import { AppleMark } from '../../../shared/widgets/AppleMark';
 import { useExternalLink } from '../../../shared/widgets/useExternalLink';
 import { useNavigator } from '../../../toolkit/Navigator';
 import { defaultSetupVideoUrl } from '../contentSettings';
@@ -46,7 +45,7 @@ export function SetupVideosRow() {
       <SetupVideoCard
         title="iOS Setup"
         color={PlatformColors.ios}
-        icon={<FontAwesomeIcon icon={faApple} style={{ fontSize: 18, height: '1em' }} />}
+        icon={<AppleMark style={{ fontSize: 18, height: '1em' }} />}
         onOpen={() => open(launchIos, 'iOS Setup', iosUrl)}
       />
       <SetupVideoCard
