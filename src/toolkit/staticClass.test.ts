@@ -1,4 +1,4 @@
-import { staticClass } from './staticClass';
+import { staticClass, staticKeyframes } from './staticClass';
 
 const ruleOf = (name: string) =>
   [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).find((rule) => rule instanceof CSSStyleRule && rule.selectorText === `.${name}`) as CSSStyleRule | undefined;
@@ -14,5 +14,18 @@ describe('staticClass', () => {
     expect(ruleOf(a)?.style.getPropertyValue('--x-fg').trim()).toBe('#FFFFFF');
     expect(ruleOf(a)?.style.getPropertyValue('font-family')).toBe('Poppins, sans-serif');
     expect(ruleOf(other)?.style.getPropertyValue('--x-fg').trim()).toBe('#000000');
+  });
+
+  it('writes a keyframes rule once per distinct set of frames, under a name of its own', () => {
+    const frames = '0% { opacity: 0; } 100% { opacity: 1; }';
+    const a = staticKeyframes('k', frames);
+    expect(staticKeyframes('k', frames)).toBe(a);
+    const other = staticKeyframes('k', '0% { opacity: 1; } 100% { opacity: 0; }');
+    expect(other).not.toBe(a);
+    const keyframes = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule);
+    expect(keyframes.filter((rule) => rule.name === a)).toHaveLength(1);
+    expect(keyframes.find((rule) => rule.name === other)?.cssRules).toHaveLength(2);
+    // Neither shares its name with a class written before.
+    expect(staticClass('k', { color: 'red' })).not.toBe(a);
   });
 });

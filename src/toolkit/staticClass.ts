@@ -29,12 +29,20 @@ function declarationsOf(style: CSSProperties): string {
  */
 export function staticClass(prefix: string, style: CSSProperties): string {
   const declarations = declarationsOf(style);
-  const key = `${prefix}{${declarations}}`;
+  return writtenOnce(`${prefix}{${declarations}}`, prefix, (name) => `.${name} { ${declarations}; }`);
+}
+
+/** The name of a keyframes rule with these frames ("0% { … } 50% { … }"), written once and reused after. */
+export function staticKeyframes(prefix: string, frames: string): string {
+  return writtenOnce(`@keyframes ${prefix}{${frames}}`, prefix, (name) => `@keyframes ${name} { ${frames} }`);
+}
+
+function writtenOnce(key: string, prefix: string, rule: (name: string) => string): string {
   let name = classes.get(key);
   if (name === undefined) {
     name = `${prefix}-${classes.size}`;
     const target = sheetOf();
-    target?.insertRule(`.${name} { ${declarations}; }`, target.cssRules.length);
+    target?.insertRule(rule(name), target.cssRules.length);
     classes.set(key, name);
   }
   return name;

@@ -1,5 +1,5 @@
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
+import { staticKeyframes } from '../../toolkit/staticClass';
 
 const CYCLE_MS = 900;
 /** Each dot moves within half a cycle, the three starting 0.2 apart. */
@@ -29,14 +29,24 @@ export function dotStops(index: number): DotStop[] {
 
 const round = (n: number) => Math.round(n * 1000) / 10;
 
+let dotAnimations: readonly string[] | null = null;
+
+// Written once, when the first loader is drawn; plain rules, so a loader costs no style work of
+// its own (the dashboard's refresh indicator is part of the home's first frame).
 // Lift is relative to the dot's own height (its diameter): 0.9 × size.
-const dotAnimations = DOT_STARTS.map(
-  (_s, i) => keyframes`
-    ${dotStops(i)
-      .map((s) => `${round(s.at)}% { transform: translateY(${-90 * s.lift}%); animation-timing-function: ${s.easing}; }`)
-      .join('\n')}
-  `,
-);
+function dotAnimationNames(): readonly string[] {
+  dotAnimations ??= DOT_STARTS.map((_s, i) =>
+    staticKeyframes(
+      'vh-dot',
+      dotStops(i)
+        .map((s) => `${round(s.at)}% { transform: translateY(${-90 * s.lift}%); animation-timing-function: ${s.easing}; }`)
+        .join(' '),
+    ),
+  );
+  return dotAnimations;
+}
+
+const ROW: CSSProperties = { display: 'inline-flex', alignItems: 'center', flex: 'none' };
 
 export interface VhDotLoaderProps {
   size?: number;
@@ -49,21 +59,22 @@ export interface VhDotLoaderProps {
 export function VhDotLoader({ size = 11, spacing = 7, color }: VhDotLoaderProps) {
   const fill = color ?? '#22C55E';
   return (
-    <Box role="progressbar" sx={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
-      {dotAnimations.map((animation, i) => (
-        <Box
+    <div role="progressbar" style={ROW}>
+      {dotAnimationNames().map((animation, i) => (
+        <div
           key={i}
           data-dot={i}
-          sx={{
+          style={{
             width: `${size}px`,
             height: `${size}px`,
-            mx: `${spacing / 2}px`,
+            marginLeft: `${spacing / 2}px`,
+            marginRight: `${spacing / 2}px`,
             borderRadius: '50%',
             backgroundColor: fill,
             animation: `${animation} ${CYCLE_MS}ms infinite`,
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 }

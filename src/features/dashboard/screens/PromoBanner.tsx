@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
 import type { BannerItem } from '../../../shared/models/BannerItem';
 import bannerFallbackUrl from '../../../assets/banner.svg';
 import { useBanners } from '../data/content';
@@ -8,7 +7,6 @@ import './PromoBanner.css';
 /** Time between automatic page turns. */
 export const ROTATE_MS = 4000;
 const TURN_MS = 450;
-const DOT_MS = 250;
 
 /**
  * The dashboards' promotional banners: the app's own picture while the list
@@ -87,59 +85,39 @@ function BannerPager({ banners }: { banners: readonly BannerItem[] }) {
   };
 
   return (
-    <Box
+    <div
       aria-roledescription="carousel"
-      sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
+      className="vh-banner-pager"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <Box
+      <div
         ref={trackRef}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          height: '100%',
+        className="vh-banner-track"
+        style={{
           transform: `translateX(calc(${-current * 100}% + ${drag ?? 0}px))`,
           transition: drag === null ? `transform ${TURN_MS}ms ease-in-out` : 'none',
         }}
       >
         {banners.map((banner, i) => (
-          <Box
-            key={i}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${i + 1} of ${count}`}
-            aria-hidden={i !== current}
-            sx={{ flex: '0 0 100%', height: '100%' }}
-          >
+          <div key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} of ${count}`} aria-hidden={i !== current} className="vh-banner-slide">
             <BannerImage banner={banner} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       <Dots count={count} current={current} />
-    </Box>
+    </div>
   );
 }
 
 function Dots({ count, current }: { count: number; current: number }) {
   return (
-    <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, bottom: '8px', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div aria-hidden className="vh-banner-dots">
       {Array.from({ length: count }, (_, i) => (
-        <Box
-          key={i}
-          data-active={i === current ? '' : undefined}
-          sx={{
-            mx: '3px',
-            width: i === current ? '18px' : '6px',
-            height: '6px',
-            borderRadius: '3px',
-            bgcolor: i === current ? 'rgba(255, 255, 255, 0.95)' : 'rgba(255, 255, 255, 0.55)',
-            transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
-          }}
-        />
+        <div key={i} data-active={i === current ? '' : undefined} className="vh-banner-dot" />
       ))}
-    </Box>
+    </div>
   );
 }
