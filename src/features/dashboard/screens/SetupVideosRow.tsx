@@ -13,7 +13,9 @@ import { useNavigator } from '../../../toolkit/Navigator';
 import { defaultSetupVideoUrl } from '../contentSettings';
 import { useSetupVideoUrls } from '../data/content';
 import { isHttpsLink } from '../services/playerAddress';
-import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+// The player (and the component library's tooltip it uses) loads when a video is opened.
+const loadPlayer = () => import('./VideoPlayerScreen').then((m) => m.VideoPlayerScreen);
 
 /** The server's link when it names one, else the built-in guide. */
 function linkOr(serverLink: string | undefined, fallback: string): string {
@@ -37,7 +39,9 @@ export function SetupVideosRow() {
 
   const open = (launch: typeof launchIos, title: string, link: string) => {
     if (!isHttpsLink(link)) return;
-    launch(link, () => void navigator.push(<VideoPlayerScreen url={link} title={title} />));
+    launch(link, () =>
+      void loadPlayer().then((VideoPlayerScreen) => navigator.push(<VideoPlayerScreen url={link} title={title} />)),
+    );
   };
 
   return (
