@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
 import type { CachedListState } from '../../core/data/useCachedList';
 import { renderScreen } from '../../test/testUtils';
 import { CachedSearchList } from './CachedSearchList';
@@ -17,11 +18,11 @@ const rows: Row[] = [
 const state: CachedListState<Row> = { opened: true, loading: false, error: null, items: rows, refresh: () => Promise.resolve(), update: () => undefined };
 const nameOf = (row: Row) => row.name;
 
-function renderList() {
+function renderList(list: CachedListState<Row> = state) {
   const renderItem = vi.fn((row: Row) => <div role="listitem">{row.name}</div>);
-  const result = renderScreen(
+  const element = (shown: CachedListState<Row>) => (
     <CachedSearchList
-      list={state}
+      list={shown}
       itemKey={(row) => row.id}
       estimateHeight={() => 40}
       renderItem={renderItem}
@@ -31,9 +32,17 @@ function renderList() {
       countText={(n) => `${n} rows`}
       loadingView={null}
       emptyView={null}
-    />,
+    />
   );
-  return { ...result, renderItem };
+  // The screen's own list state, which a reload would replace.
+  let setShown: (next: CachedListState<Row>) => void = () => undefined;
+  function Screen() {
+    const [shown, set] = useState(list);
+    setShown = set;
+    return element(shown);
+  }
+  const result = renderScreen(<Screen />);
+  return { ...result, renderItem, show: (next: CachedListState<Row>) => act(() => setShown(next)) };
 }
 
 describe('CachedSearchList search', () => {
@@ -68,5 +77,22 @@ describe('CachedSearchList search', () => {
     await user.clear(field);
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('takes an earlier search back while the rows are the same, and searches new rows afresh', async () => {
+    const { user, show } = renderList();
+    const field = screen.getByRole('textbox', { name: 'Find' });
+    await user.type(field, 'pat');
+    await user.type(field, '{Backspace}{Backspace}');
+    expect(screen.getByRole('status')).toHaveTextContent('2 matches (loaded 3)');
+    await user.type(field, '{Backspace}');
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    await user.type(field, 'pat');
+    // A reload in which Meera's record now says Patel: "pa" was seen, but on other rows.
+    show({ ...state, items: [...rows.slice(0, 2), { id: '3', name: 'Meera Patel' }] });
+    expect(screen.getByRole('status')).toHaveTextContent('3 matches (loaded 3)');
+    await user.type(field, '{Backspace}');
+    expect(screen.getByRole('status')).toHaveTextContent('3 matches (loaded 3)');
+    expect(screen.getAllByRole('listitem').map((el) => el.textContent)).toContain('Meera Patel');
   });
 });

@@ -77,22 +77,33 @@ function textsOf<T extends object>(items: readonly T[], textOf: (item: T) => str
   return texts;
 }
 
+/** Searches remembered per list, so erasing back to one of them scans nothing. */
+const RECENT_SEARCHES = 16;
+
+interface Matches<T> {
+  kept: readonly T[];
+  /** Where the kept rows stand in the list; null: all of them. */
+  at: readonly number[] | null;
+}
+
 /**
  * The rows whose search text holds the query, in their order. A query that only
- * adds to the last one's text can only drop rows, so it looks at the last matches alone.
+ * adds to the last one's text can only drop rows, so it looks at the last matches
+ * alone; a query seen lately on the same rows (erasing, say) takes its matches back.
  */
 function useMatches<T extends object>(items: readonly T[], search: string, textOf: (item: T) => string): readonly T[] {
-  const last = useRef<{ items: readonly T[]; needle: string; kept: readonly T[]; at: readonly number[] | null; textOf: unknown } | null>(null);
+  const last = useRef<{ items: readonly T[]; textOf: unknown; needle: string; matches: Matches<T>; recent: Map<string, Matches<T>> } | null>(null);
   return useMemo(() => {
     const needle = search.toLowerCase();
     const prev = last.current;
-    let kept: readonly T[] = items;
-    // Where the kept rows stand in `items`; null: all of them.
-    let at: number[] | null = null;
-    if (needle !== '') {
+    const sameList = prev !== null && prev.items === items && prev.textOf === textOf;
+    const recent = sameList ? prev.recent : new Map<string, Matches<T>>();
+    let matches = recent.get(needle) ?? null;
+    if (matches === null && needle === '') matches = { kept: items, at: null };
+    if (matches === null) {
       const texts = textsOf(items, textOf);
-      const from = prev && prev.items === items && prev.textOf === textOf && prev.at && needle.includes(prev.needle) ? prev.at : null;
-      at = [];
+      const from = sameList && prev.matches.at && needle.includes(prev.needle) ? prev.matches.at : null;
+      const at: number[] = [];
       if (from) {
         for (let k = 0; k < from.length; k++) if (texts[from[k]].includes(needle)) at.push(from[k]);
       } else {
@@ -100,12 +111,15 @@ function useMatches<T extends object>(items: readonly T[], search: string, textO
       }
       const out = new Array<T>(at.length);
       for (let k = 0; k < at.length; k++) out[k] = items[at[k]];
-      kept = out;
+      matches = { kept: out, at };
     }
     // The same rows as last time stay the same list, so a keystroke that changes no match renders no row.
-    if (prev && sameRows(prev.kept, kept)) kept = prev.kept;
-    last.current = { items, needle, kept, at, textOf };
-    return kept;
+    if (prev && matches.kept !== prev.matches.kept && sameRows(prev.matches.kept, matches.kept)) matches = { kept: prev.matches.kept, at: matches.at };
+    recent.delete(needle);
+    recent.set(needle, matches);
+    if (recent.size > RECENT_SEARCHES) recent.delete(recent.keys().next().value as string);
+    last.current = { items, textOf, needle, matches, recent };
+    return matches.kept;
   }, [items, search, textOf]);
 }
 
