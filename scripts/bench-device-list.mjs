@@ -296,7 +296,8 @@ async function openPage(context, origin, mode, profile, traceDir = null) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   if (mode === 'app') {
     await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
-    const button = page.getByRole('button', { name: 'All Android' });
+    // The "All" tile of the Android counters.
+    const button = page.getByRole('region', { name: 'Android' }).getByRole('button').first();
     await button.waitFor();
     await page.waitForTimeout(1000);
     if (profile) await startProfile(cdp);
