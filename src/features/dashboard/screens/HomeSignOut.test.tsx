@@ -18,8 +18,10 @@ function recordRequests(): string[] {
 describe('signing out under the home shell', () => {
   it.each(['subadmin', 'manager', SUPERADMIN_ID])('sends no request from the pages still shown (%s)', async (who) => {
     await signInAs(who);
-    const { queryClient } = renderScreen(<HomeScreen />);
-    await screen.findAllByRole('tab');
+    const { queryClient, container } = renderScreen(<HomeScreen />);
+    const tabs = await screen.findAllByRole('tab');
+    // The other tab pages' code loads after the shell is drawn: every page is built, and has loaded, first.
+    await waitFor(() => expect([...container.querySelectorAll('.vh-istack-page')].filter((page) => page.childElementCount > 0)).toHaveLength(tabs.length), { timeout: 5000 });
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     const sent = recordRequests();
 
