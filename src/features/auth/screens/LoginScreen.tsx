@@ -12,6 +12,7 @@ import { PinField } from '../../../shared/widgets/PinField';
 import { SignInField } from './SignInField';
 import { SignInButton, SignInIconButton } from './SignInControls';
 import { EmailIcon, LockIcon, PhoneIcon, PinIcon, PrivacyTipIcon, VisibilityIcon, VisibilityOffIcon } from './SignInIcons';
+import '../../../shared/widgets/press.css';
 import './LoginScreen.css';
 import { VhButton } from '../../../shared/widgets/VhButton';
 import { useNavigator } from '../../../toolkit/Navigator';
@@ -66,7 +67,7 @@ interface ModeTabProps extends ReturnType<ReturnType<typeof useTabs>['tabProps']
 
 function ModeTab({ label, icon, selected, onTap, ...tabProps }: ModeTabProps) {
   return (
-    <button type="button" {...tabProps} onClick={onTap} className={`vh-tab vh-signin-tab${selected ? ' is-selected' : ''}`}>
+    <button type="button" {...tabProps} onClick={onTap} className={`vh-press vh-signin-tab${selected ? ' is-selected' : ''}`}>
       {icon}
       <span>{label}</span>
     </button>

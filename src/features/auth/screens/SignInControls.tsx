@@ -4,6 +4,7 @@ import { useVh } from '../../../core/theme/AppTheme';
 import { VhDotLoader } from '../../../shared/widgets/VhDotLoader';
 import { buttonColors, type VhButtonProps } from '../../../shared/widgets/VhButton';
 import { CheckBoxBlankIcon, CheckBoxIcon } from './SignInIcons';
+import '../../../shared/widgets/press.css';
 import './SignInControls.css';
 
 // The buttons and the check box of the sign-in screen and the consent dialog: the same look as
@@ -33,7 +34,7 @@ export function SignInButton({ label, onPressed, variant, loading = false, icon,
   return (
     <button
       type={type}
-      className={`vh-btn ${shape}${fullWidth ? ' is-full' : ''}`}
+      className={`vh-press vh-btn ${shape}${fullWidth ? ' is-full' : ''}`}
       style={colours}
       disabled={disabled}
       onClick={loading ? undefined : onPressed}
@@ -69,7 +70,7 @@ export function SignInIconButton({ label, onClick, children, edgeEnd = false }: 
   const { vhColors } = useVh();
   const colours = { '--vhb-fg': vhColors.icon, '--vhb-ring': vhColors.primary } as CSSProperties;
   return (
-    <button type="button" className={`vh-icon-btn${edgeEnd ? ' is-edge-end' : ''}`} style={colours} aria-label={label} onClick={onClick}>
+    <button type="button" className={`vh-press vh-icon-btn${edgeEnd ? ' is-edge-end' : ''}`} style={colours} aria-label={label} onClick={onClick}>
       {children}
     </button>
   );
