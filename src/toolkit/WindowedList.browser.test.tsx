@@ -59,4 +59,31 @@ describe('WindowedList in a browser', () => {
       { text: 'c1', hidden: false },
     ]);
   });
+
+  it('shows what a focused row draws past its edge above the next row', async () => {
+    // Each row draws a bubble (a tooltip, say) over the top of the row below it.
+    render(
+      <div data-pull-scroll="" style={{ height: '300px', overflowY: 'auto' }}>
+        <WindowedList
+          items={ids('t', 4)}
+          itemKey={(item) => item.id}
+          estimateHeight={() => 100}
+          renderItem={(item) => (
+            <div style={{ height: '100px', position: 'relative', background: 'white' }}>
+              <button type="button">{item.id}</button>
+              <span data-testid={`bubble-${item.id}`} style={{ position: 'absolute', top: '90px', left: 0, width: '50px', height: '30px', zIndex: 2 }} />
+            </div>
+          )}
+          label="Rows"
+        />
+      </div>,
+    );
+    const bubble = await screen.findByTestId('bubble-t0');
+    const { left, bottom } = bubble.getBoundingClientRect();
+    // 5 px above the bubble's bottom edge: inside the second row.
+    const topAt = () => document.elementFromPoint(left + 10, bottom - 5);
+    expect(screen.getByText('t1').closest('[role="list"] > *')?.contains(topAt())).toBe(true);
+    act(() => screen.getByRole('button', { name: 't0' }).focus());
+    expect(topAt()).toBe(bubble);
+  });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './WindowedList.css';
 
 // Windowing: only the rows near the viewport are mounted, so thousands of
 // rows open and filter as fast as a handful.
@@ -205,7 +206,7 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
     const child = renderItem(items[i]);
     rendered.set(slot, { key, child });
     rows.push(
-      <div key={slot} ref={rowRef(key)} data-row-key={key} style={rowStyle}>
+      <div key={slot} ref={rowRef(key)} data-row-key={key} className="vh-window-row" style={rowStyle}>
         {child}
       </div>,
     );
@@ -219,7 +220,7 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
       if (rendered.has(slot)) continue;
       rendered.set(slot, held);
       rows.push(
-        <div key={slot} ref={rowRef(held.key)} data-row-key={held.key} style={rowStyle} aria-hidden="true">
+        <div key={slot} ref={rowRef(held.key)} data-row-key={held.key} className="vh-window-row" style={rowStyle} aria-hidden="true">
           {held.child}
         </div>,
       );
