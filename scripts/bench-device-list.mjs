@@ -22,6 +22,11 @@
 // --trace writes a performance trace of the last opening (minified build) to DIR.
 // --keep leaves the build in dist-bench/. Exit code 1 when a median is over
 // budget (2 when the run itself fails).
+//
+//   node scripts/bench-device-list.mjs --pair DIR_A DIR_B [--rounds N]
+//
+// compares two builds kept with --keep (each copied out of dist-bench/): the
+// keystrokes of (b) go to both, key by key, N rounds (2 by default).
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -335,6 +340,73 @@ async function openPage(context, origin, mode, profile, traceDir = null) {
   return { page, cdp, timing };
 }
 
+/**
+ * A browser context as the benchmark's pages see it: the backends answer from the
+ * routes below (the device list late, with the same phones), the session and a
+ * snapshot of the phones are in storage, and the probe is installed.
+ */
+async function benchContext(browser, origin, snapshot, refreshBody) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The backends: the device list answers late with the same phones, the rest with nothing much.
+  const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' } });
+      const cors = { 'access-control-allow-origin': '*' };
+      if (url.pathname.endsWith('/demo-devices')) {
+        await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
+        return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: refreshBody }).catch(() => undefined);
+      }
+      if (/\.(jpe?g|png)$/.test(url.pathname)) return route.fulfill({ status: 200, contentType: 'image/png', headers: cors, body: pixel });
+      if (url.pathname.endsWith('/emi.php')) return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"emis":[]}' });
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{}' });
+    },
+  );
+  // Seed the session and a snapshot once; the warm-up opening rewrites the snapshot from its refresh.
+  const seeder = await context.newPage();
+  await seeder.goto(`${origin}/seed`);
+  await seeder.evaluate(([key, text, token]) => {
+    localStorage.clear();
+    localStorage.setItem('vh_token', token);
+    localStorage.setItem(key, text);
+  }, [CACHE_KEY, snapshot, tokenFor(ADMIN_ID)]);
+  await seeder.close();
+  await context.addInitScript(pageProbe);
+  return context;
+}
+
+/** Typing and erasing: searches that narrow, widen, match nothing new, and match all. */
+function keySteps() {
+  const typeText = (text, from) => [...text].map((ch, i) => ({ key: ch, query: from + text.slice(0, i + 1) }));
+  const erase = (from, n) => Array.from({ length: n }, (_, i) => ({ key: 'Backspace', query: from.slice(0, from.length - i - 1) }));
+  return [...typeText('patel', ''), ...erase('patel', 5), ...typeText('pune', ''), ...erase('pune', 4), ...typeText('35', ''), ...typeText('91', '35'), ...erase('3591', 4), ...typeText('redmi', '')];
+}
+
+/** One key in the focused search field: from the key event to the frame that painted the list it must show. */
+async function measureKey(page, step, expect) {
+  // Armed before the key goes down, awaited after.
+  await page.evaluate((e) => {
+    window.__bench.pending = window.__bench.armKey(e);
+  }, expect);
+  await page.keyboard.press(step.key);
+  const { start, end, sameFrame } = await page.evaluate(() => window.__bench.pending);
+  // Event Timing reports arrive a little later than the frame they describe.
+  await page.waitForTimeout(300);
+  const painted = await page.evaluate(
+    ([s, e]) => {
+      const own = window.__bench.events.filter((x) => x.start >= s - 1 && x.start <= e);
+      const keyFrames = own.filter((x) => ['keydown', 'keypress', 'beforeinput', 'input'].includes(x.name)).map((x) => x.start + x.duration - s);
+      return { echo: Math.max(0, ...own.map((x) => x.duration)), keyFrame: keyFrames.length ? Math.max(...keyFrames) : null };
+    },
+    [start, end],
+  );
+  // Rendered in the key's own task: the key event's next paint is the list's. Else the task after the frame that showed it.
+  const took = sameFrame ? (painted.keyFrame ?? Math.min(16, end - start)) : end - start;
+  return { took, free: end - start, sameFrame, echo: painted.echo };
+}
+
 async function main() {
   if (BUILD) {
     process.stdout.write('building bench/ ... ');
@@ -349,34 +421,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   let failed = false;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    // The backends: the device list answers late with the same phones, the rest with nothing much.
-    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
-    await context.route(
-      (url) => url.origin !== origin,
-      async (route) => {
-        const url = new URL(route.request().url());
-        if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' } });
-        const cors = { 'access-control-allow-origin': '*' };
-        if (url.pathname.endsWith('/demo-devices')) {
-          await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
-          return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: refreshBody }).catch(() => undefined);
-        }
-        if (/\.(jpe?g|png)$/.test(url.pathname)) return route.fulfill({ status: 200, contentType: 'image/png', headers: cors, body: pixel });
-        if (url.pathname.endsWith('/emi.php')) return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{"emis":[]}' });
-        return route.fulfill({ status: 200, contentType: 'application/json', headers: cors, body: '{}' });
-      },
-    );
-    // Seed the session and a snapshot once; the warm-up opening rewrites the snapshot from its refresh.
-    const seeder = await context.newPage();
-    await seeder.goto(`${origin}/seed`);
-    await seeder.evaluate(([key, text, token]) => {
-      localStorage.clear();
-      localStorage.setItem('vh_token', token);
-      localStorage.setItem(key, text);
-    }, [CACHE_KEY, snapshot, tokenFor(ADMIN_ID)]);
-    await seeder.close();
-    await context.addInitScript(pageProbe);
+    const context = await benchContext(browser, origin, snapshot, refreshBody);
 
     // (a) opening from the cache, each in a fresh page: one warm-up (the browser compiles and caches the scripts), then the runs.
     const opens = [];
@@ -414,32 +459,12 @@ async function main() {
     if (TRACE_DIR) await browser.startTracing(page, { path: join(TRACE_DIR, 'keys.json'), categories: TRACE_CATEGORIES });
     const input = page.locator('input[type="text"]');
     await input.focus();
-    const steps = [];
-    const typeText = (text, from) => [...text].map((ch, i) => ({ key: ch, query: from + text.slice(0, i + 1) }));
-    const erase = (from, n) => Array.from({ length: n }, (_, i) => ({ key: 'Backspace', query: from.slice(0, from.length - i - 1) }));
-    steps.push(...typeText('patel', ''), ...erase('patel', 5), ...typeText('pune', ''), ...erase('pune', 4), ...typeText('35', ''), ...typeText('91', '35'), ...erase('3591', 4), ...typeText('redmi', ''));
+    const steps = keySteps();
     const keys = [];
     for (const step of steps) {
       const expect = expectedFor(rows, step.query);
-      // Armed before the key goes down, awaited after.
-      await page.evaluate((e) => {
-        window.__bench.pending = window.__bench.armKey(e);
-      }, expect);
-      await page.keyboard.press(step.key);
-      const { start, end, sameFrame } = await page.evaluate(() => window.__bench.pending);
-      // Event Timing reports arrive a little later than the frame they describe.
-      await page.waitForTimeout(300);
-      const painted = await page.evaluate(
-        ([s, e]) => {
-          const own = window.__bench.events.filter((x) => x.start >= s - 1 && x.start <= e);
-          const keyFrames = own.filter((x) => ['keydown', 'keypress', 'beforeinput', 'input'].includes(x.name)).map((x) => x.start + x.duration - s);
-          return { echo: Math.max(0, ...own.map((x) => x.duration)), keyFrame: keyFrames.length ? Math.max(...keyFrames) : null };
-        },
-        [start, end],
-      );
-      // Rendered in the key's own task: the key event's next paint is the list's. Else the task after the frame that showed it.
-      const took = sameFrame ? (painted.keyFrame ?? Math.min(16, end - start)) : end - start;
-      keys.push({ label: step.key === 'Backspace' ? `⌫ → "${step.query}"` : `"${step.query}"`, count: expect.count, ms: took, free: end - start, sameFrame, echo: painted.echo });
+      const { took, free, sameFrame, echo } = await measureKey(page, step, expect);
+      keys.push({ label: step.key === 'Backspace' ? `⌫ → "${step.query}"` : `"${step.query}"`, count: expect.count, ms: took, free, sameFrame, echo });
     }
 
     if (TRACE_DIR) {
@@ -475,7 +500,50 @@ async function main() {
   process.exitCode = failed ? 1 : 0;
 }
 
-main().catch((e) => {
+/**
+ * Two builds of bench/ side by side, key by key: each key goes to both pages, in a
+ * random order, so a machine whose speed drifts slows both alike. Prints each
+ * build's keystroke median and the paired differences; judges no budget.
+ */
+async function pair(dirs, rounds) {
+  const rows = makeDevices(DEVICE_COUNT);
+  const snapshot = JSON.stringify({ devices: rows, userId: ADMIN_ID });
+  const refreshBody = JSON.stringify({ devices: rows.map(wireRow) });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  const results = dirs.map(() => []);
+  try {
+    for (let r = 0; r < rounds; r++) {
+      const servers = await Promise.all(dirs.map((dir) => serve(dir)));
+      const pages = [];
+      for (const server of servers) {
+        const origin = `http://127.0.0.1:${server.address().port}`;
+        const context = await benchContext(browser, origin, snapshot, refreshBody);
+        pages.push((await openPage(context, origin, 'app', false)).page);
+      }
+      // As in (b): once the silent refreshes have landed.
+      await pages[0].waitForTimeout(REFRESH_DELAY_MS + 2500);
+      for (const page of pages) await page.locator('input[type="text"]').focus();
+      for (const step of keySteps()) {
+        const order = Math.random() < 0.5 ? [0, 1] : [1, 0];
+        for (const i of order) {
+          await pages[i].bringToFront();
+          results[i].push((await measureKey(pages[i], step, expectedFor(rows, step.query))).took);
+        }
+      }
+      for (const page of pages) await page.context().close();
+      for (const server of servers) server.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  dirs.forEach((dir, i) => console.log(`${String.fromCharCode(65 + i)} ${dir}: keystroke median ${ms(median(results[i]))}, mean ${ms(mean(results[i]))} (${results[i].length} keys)`));
+  const diff = results[0].map((a, k) => results[1][k] - a);
+  console.log(`B − A, key by key: median ${median(diff).toFixed(1)} ms, mean ${mean(diff).toFixed(1)} ms; B faster on ${diff.filter((d) => d < 0).length} of ${diff.length} keys`);
+}
+
+const PAIR = args.indexOf('--pair');
+(PAIR >= 0 ? pair([resolve(args[PAIR + 1]), resolve(args[PAIR + 2])], option('--rounds', 2)) : main()).catch((e) => {
   console.error(e);
   process.exitCode = 2;
 });
