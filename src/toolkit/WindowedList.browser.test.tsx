@@ -14,13 +14,15 @@ const ids = (prefix: string, n: number): Item[] => Array.from({ length: n }, (_,
 const host = { show: (_items: Item[]): void => undefined };
 const show = (items: Item[]) => host.show(items);
 
-function Host({ first }: { first: Item[] }) {
+/** `above`: the height of what the scrolling area shows above the list (a status line, say). */
+function Host({ first, above = 0 }: { first: Item[]; above?: number }) {
   const [items, setItems] = useState(first);
   useEffect(() => {
     host.show = setItems;
   }, []);
   return (
     <div data-pull-scroll="" style={{ height: '300px', overflowY: 'auto' }}>
+      {above > 0 && <div style={{ height: `${above}px` }} />}
       <WindowedList items={items} itemKey={(item) => item.id} estimateHeight={() => 100} renderItem={(item) => <p style={{ height: '100px', margin: 0 }}>{item.id}</p>} label="Rows" />
     </div>
   );
@@ -31,7 +33,8 @@ const shown = () => screen.getAllByText(/^[a-z]\d+$/).map((p) => ({ text: p.text
 describe('WindowedList in a browser', () => {
   it('keeps the rows below the view as they were for the frame that shows new items, then fills them', async () => {
     render(<Host first={ids('a', 50)} />);
-    // The view (3 rows) first, then the rows beyond it.
+    // The view (3 rows) first, then the rows beyond it, once the view is measured.
+    await act(afterPaint);
     await waitFor(() => expect(shown().length).toBeGreaterThan(5));
     const paragraphs = screen.getAllByText(/^a\d+$/);
     const mounted = paragraphs.length;
@@ -48,6 +51,31 @@ describe('WindowedList in a browser', () => {
     await act(afterPaint);
     await waitFor(() => expect(shown().every((row) => !row.hidden && row.text?.startsWith('b'))).toBe(true));
     expect(shown().length).toBeGreaterThan(3);
+  });
+
+  it('shows new items only in the part of the view below what stands above the list', async () => {
+    // 150 px above the list: the view holds the first row and a half.
+    render(<Host first={ids('a', 50)} above={150} />);
+    // Once the view is measured (its first frame), and its rows are filled.
+    await act(afterPaint);
+    await waitFor(() => expect(shown().length).toBeGreaterThan(4));
+    act(() => show(ids('b', 50)));
+    expect(shown().filter((row) => !row.hidden).map((row) => row.text)).toEqual(['b0', 'b1']);
+    await waitFor(() => expect(shown().every((row) => !row.hidden && row.text?.startsWith('b'))).toBe(true));
+  });
+
+  it('shows new items in the whole view when it is scrolled part of the way between two rows', async () => {
+    render(<Host first={ids('a', 50)} />);
+    await act(afterPaint);
+    const area = document.querySelector<HTMLElement>('[data-pull-scroll]')!;
+    // 150 px down: the view holds rows 1 (its lower half) to 4 (its upper half).
+    area.scrollTop = 150;
+    // The scroll has been seen once the rows reach past the view at the top.
+    await waitFor(() => expect(shown().some((row) => row.text === 'a8')).toBe(true));
+    act(() => show(ids('b', 50)));
+    const fresh = shown().filter((row) => !row.hidden).map((row) => row.text);
+    expect(fresh).toEqual(expect.arrayContaining(['b1', 'b2', 'b3', 'b4']));
+    expect(fresh).not.toContain('b6');
   });
 
   it('drops the old rows at once when the new ones do not fill the view', async () => {

@@ -88,7 +88,9 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   const heights = useRef(new Map<string, number>()).current;
   // Bumped when `heights` learns something, to place the rows again.
   const [, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT_PX });
+  // `lead`: how far below the scrolling parent's top the list starts (a header above it);
+  // -1 once the list's top is scrolled past, by up to a step more than `top`.
+  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT_PX, lead: 0 });
 
   const updateView = useCallback(() => {
     const root = rootRef.current;
@@ -97,7 +99,8 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
     const above = parent.getBoundingClientRect().top - root.getBoundingClientRect().top;
     const top = Math.floor(Math.max(0, above) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
     const height = parent.clientHeight > 0 ? parent.clientHeight : FALLBACK_VIEWPORT_PX;
-    setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+    const lead = above <= 0 ? Math.round(-above) : -1;
+    setView((v) => (v.top === top && v.height === height && v.lead === lead ? v : { top, height, lead }));
   }, []);
 
   useEffect(() => {
@@ -136,7 +139,8 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   // window only: rows beyond it count at the average so far. A keystroke costs the window, not the list.
   const heightAt = (i: number) => heights.get(itemKey(items[i])) ?? estimateHeight(items[i]) + gap;
   const windowTop = view.top - overscan;
-  const windowBottom = view.top + view.height + overscan;
+  const viewBottom = view.lead >= 0 ? view.height - view.lead : view.top + view.height + SCROLL_STEP_PX;
+  const windowBottom = viewBottom + overscan;
   let start = 0;
   let startY = 0;
   while (start < items.length && startY + heightAt(start) <= windowTop) startY += heightAt(start++);

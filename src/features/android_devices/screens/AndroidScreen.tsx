@@ -13,7 +13,7 @@ import { useDeviceDrafts } from '../data/drafts';
 import { HostingerAndroidService } from '../services/HostingerAndroidService';
 import { HostingerDevice } from '../services/HostingerDevice';
 import { AndroidCardShimmer } from '../widgets/AndroidCardShimmer';
-import { AndroidTile } from '../widgets/AndroidTile';
+import { AndroidTile, estimateTileHeight } from '../widgets/AndroidTile';
 import { DraftTile } from '../widgets/DraftTile';
 
 // The screens a tile opens load on first use (and are fetched once the list is idle),
@@ -22,15 +22,6 @@ const loadDetailScreen = () => import('./AndroidDeviceDetailScreen');
 const loadWizardScreen = () => import('./AddDeviceWizardScreen');
 
 const GAP = 10;
-
-// Heights of the card as laid out by its stylesheet, so most rows are placed right before they are measured.
-function estimateTileHeight(d: HostingerDevice): number {
-  let h = 152;
-  if (d.contact !== '') h += 66;
-  if (d.address !== '') h += 23;
-  if (d.id !== '' && d.managerId === null) h += 22;
-  return h;
-}
 
 const deviceKey = (d: HostingerDevice): string => d.serialNumber;
 

@@ -148,6 +148,19 @@ function statusClass(status: string): string {
   return 'vh-at-status';
 }
 
+/**
+ * The card's height as its stylesheet lays it out, before it is measured. An address is
+ * counted as one line (it can take two): a list placing rows by it mounts a row too many
+ * at worst, never one too few.
+ */
+export function estimateTileHeight(d: HostingerDevice): number {
+  let h = 124;
+  if (d.contact !== '') h += 70.5;
+  if (d.address !== '') h += 22.5;
+  if (d.id !== '' && d.managerId === null) h += 26;
+  return h;
+}
+
 /** The card of one phone, with its quick actions when the customer has a contact. */
 export const AndroidTile = memo(function AndroidTile({ device, onTap, onToggleLock, onRequest }: AndroidTileProps) {
   const theme = useTheme();

@@ -196,14 +196,18 @@ export const IosListCard = memo(function IosListCard({ title, badge, contact, ad
   );
 });
 
-/** The card's height as laid out, so rows are placed well before they are measured. */
+/**
+ * The card's height as laid out, so rows are placed well before they are measured: its
+ * lines, or the picture (80 px wide, 2:3) when they are fewer. An address is counted as one
+ * line (it can take two), so a list placing rows by it mounts a row too many at worst.
+ */
 export function estimateCardHeight({ contact, address, serial, date }: Pick<IosListCardProps, 'contact' | 'address' | 'serial' | 'date'>): number {
-  let h = 52;
-  if (contact !== '') h += 23 + 46;
-  if (address !== '') h += 23;
-  if (serial !== '') h += 24;
-  if (date !== '') h += 21;
-  return Math.max(h, 118);
+  let h = 45;
+  if (contact !== '') h += 70;
+  if (address !== '') h += 22.5;
+  if (serial !== '') h += 22;
+  if (date !== '') h += 22;
+  return Math.max(h, 142);
 }
 
 /** A placeholder card while the first list loads. */
