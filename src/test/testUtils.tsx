@@ -7,6 +7,7 @@ import { AppTheme } from '../core/theme/AppTheme';
 import { AppQueryProvider } from '../core/data/AppQueryProvider';
 import { createQueryClient } from '../core/data/queryClient';
 import { Session } from '../core/Session';
+import { HostingerDevice } from '../features/android_devices/services/HostingerDevice';
 import { NavigatorHost } from '../toolkit/Navigator';
 import { findAdmin, issueToken, MANAGER_ID, SUBADMIN_ID } from '../../mocks/data';
 
@@ -63,4 +64,25 @@ export function pullToRefresh(within?: HTMLElement): void {
   fireEvent.touchMove(area, { touches: [{ clientY: 160 }] });
   fireEvent.touchMove(area, { touches: [{ clientY: 260 }] });
   fireEvent.touchEnd(area, { touches: [] });
+}
+
+/** An Android phone as the list reads it: enrolled, unlocked, with a customer who has a contact and an address. */
+export function androidDevice(row: Record<string, unknown> = {}): HostingerDevice {
+  return HostingerDevice.fromRow({
+    _id: 'dev-1',
+    serialNumber: '356938035643809',
+    serialNumber2: '356938035643817',
+    model: 'Galaxy A15',
+    manufacturer: 'Samsung',
+    osVersion: '14',
+    enrollmentStatus: 'enrolled',
+    isLocked: false,
+    customerName: 'Asha Verma',
+    customerContact: '+91 98765 43210',
+    customerAddress: '12 MG Road, Pune',
+    managerId: 'mgr-1',
+    profileUrl: '',
+    createdAt: '2025-03-05T10:00:00.000Z',
+    ...row,
+  });
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../../core/theme/AppTheme';
-import { HostingerDevice } from '../services/HostingerDevice';
+import { androidDevice } from '../../../test/testUtils';
 import { AndroidTile, estimateTileHeight } from './AndroidTile';
 
 afterEach(cleanup);
@@ -10,24 +10,6 @@ const LONG_ADDRESS = 'Flat 402, Sai Krupa Residency, Near Hanuman Temple, Baner 
 /** The address's second line (12.5 px at a line height of 1.4). */
 const ADDRESS_LINE = 17.5;
 
-function device(row: Record<string, unknown>): HostingerDevice {
-  return HostingerDevice.fromRow({
-    _id: 'dev-1',
-    serialNumber: '356938035643809',
-    serialNumber2: '356938035643817',
-    model: 'Galaxy A15',
-    manufacturer: 'Samsung',
-    enrollmentStatus: 'enrolled',
-    isLocked: false,
-    customerName: 'Asha Verma',
-    customerContact: '+91 98765 43210',
-    customerAddress: '12 MG Road, Pune',
-    managerId: 'mgr-1',
-    profileUrl: '',
-    createdAt: '2025-03-05T10:00:00.000Z',
-    ...row,
-  });
-}
 
 // The list places rows it has not measured yet by the estimate: too high an estimate
 // would leave a row in view unmounted for a frame.
@@ -43,7 +25,7 @@ describe('AndroidTile laid out in a browser', () => {
     ['an address of two lines, no contact, no manager', { customerContact: '', customerAddress: LONG_ADDRESS, managerId: null }, ADDRESS_LINE],
     ['an address longer than two lines', { customerAddress: `${LONG_ADDRESS}, ${LONG_ADDRESS}` }, ADDRESS_LINE],
   ])('is as high as its estimate, plus the lines an address takes past its first: %s', async (_name, row, extra) => {
-    const d = device(row);
+    const d = androidDevice(row);
     render(
       <ThemeProvider theme={AppTheme.light}>
         <div style={{ width: '366px' }}>

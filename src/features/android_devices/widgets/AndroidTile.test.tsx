@@ -5,29 +5,11 @@ import { ApiException } from '../../../core/ApiException';
 import { AppTheme } from '../../../core/theme/AppTheme';
 import { installLauncherDouble, type LauncherDouble } from '../../../platform/launcher';
 import { NavigatorHost } from '../../../toolkit/Navigator';
-import { HostingerDevice } from '../services/HostingerDevice';
+import type { HostingerDevice } from '../services/HostingerDevice';
+import { androidDevice } from '../../../test/testUtils';
 import { AndroidTile, type AndroidTileProps } from './AndroidTile';
 import phonePictureUrl from '../../../assets/images/android_phone.svg';
 
-function device(row: Record<string, unknown> = {}): HostingerDevice {
-  return HostingerDevice.fromRow({
-    _id: 'dev-1',
-    serialNumber: '356938035643809',
-    serialNumber2: '356938035643817',
-    model: 'Galaxy A15',
-    manufacturer: 'Samsung',
-    osVersion: '14',
-    enrollmentStatus: 'enrolled',
-    isLocked: false,
-    customerName: 'Asha Verma',
-    customerContact: '+91 98765 43210',
-    customerAddress: '12 MG Road, Pune',
-    managerId: 'mgr-1',
-    profileUrl: '',
-    createdAt: '2025-03-05T10:00:00.000Z',
-    ...row,
-  });
-}
 
 function renderTile(props: Partial<AndroidTileProps> & { device?: HostingerDevice } = {}) {
   const handlers = {
@@ -35,7 +17,7 @@ function renderTile(props: Partial<AndroidTileProps> & { device?: HostingerDevic
     onToggleLock: vi.fn(),
     onRequest: vi.fn<AndroidTileProps['onRequest']>(() => Promise.resolve()),
   };
-  const all = { device: device(), ...handlers, ...props };
+  const all = { device: androidDevice(), ...handlers, ...props };
   const result = render(
     <ThemeProvider theme={AppTheme.light}>
       <NavigatorHost initial={<AndroidTile {...all} />} />
@@ -52,12 +34,12 @@ describe('AndroidTile content', () => {
     [{ customerName: '', model: 'Galaxy A15' }, 'Galaxy A15'],
     [{ customerName: '', model: '' }, '356938035643809'],
   ])('titles %j as %s', (row, title) => {
-    renderTile({ device: device(row) });
+    renderTile({ device: androidDevice(row) });
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
   });
 
   it('shows both IMEIs, and a dash for a missing IMEI 2', () => {
-    renderTile({ device: device({ serialNumber2: '' }) });
+    renderTile({ device: androidDevice({ serialNumber2: '' }) });
     expect(screen.getByText('IMEI 1').nextSibling).toHaveTextContent('356938035643809');
     expect(screen.getByText('IMEI 2').nextSibling).toHaveTextContent('—');
   });
@@ -67,7 +49,7 @@ describe('AndroidTile content', () => {
     ['a stored phone with a manager', { _id: 'dev-1', managerId: 'mgr-1' }, false],
     ['a row without id', { _id: undefined, managerId: undefined }, false],
   ])('"No manager" on %s: %s', (_what, row, shown) => {
-    renderTile({ device: device(row) });
+    renderTile({ device: androidDevice(row) });
     expect(screen.queryByText('No manager') !== null).toBe(shown);
   });
 
@@ -78,17 +60,17 @@ describe('AndroidTile content', () => {
     ['2025-03-05T23:30:00', '5 Mar 2025'],
     ['2025-12-31', '31 Dec 2025'],
   ])('creation time %s shows as %s', (createdAt, text) => {
-    renderTile({ device: device({ createdAt }) });
+    renderTile({ device: androidDevice({ createdAt }) });
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('leaves the date out when the creation time does not parse', () => {
-    renderTile({ device: device({ createdAt: 'yesterday' }) });
+    renderTile({ device: androidDevice({ createdAt: 'yesterday' }) });
     expect(tile()).not.toHaveTextContent(/20\d\d/);
   });
 
   it('upper-cases the enrolment status and shows the contact and address', () => {
-    renderTile({ device: device({ enrollmentStatus: 'unenrolled' }) });
+    renderTile({ device: androidDevice({ enrollmentStatus: 'unenrolled' }) });
     expect(screen.getByText('UNENROLLED')).toBeInTheDocument();
     expect(screen.getByText('+91 98765 43210')).toBeInTheDocument();
     expect(screen.getByText('12 MG Road, Pune')).toBeInTheDocument();
@@ -102,11 +84,11 @@ describe('AndroidTile content', () => {
       expect(picture).toHaveAttribute('src', phonePictureUrl);
       return picture;
     };
-    const { unmount } = renderTile({ device: device({ profileUrl: '' }) });
+    const { unmount } = renderTile({ device: androidDevice({ profileUrl: '' }) });
     phonePicture();
     unmount();
 
-    renderTile({ device: device({ profileUrl: 'https://files.example/p.jpg' }) });
+    renderTile({ device: androidDevice({ profileUrl: 'https://files.example/p.jpg' }) });
     const img = tile().querySelector('img');
     expect(img).toHaveAttribute('src', 'https://files.example/p.jpg');
     fireEvent.error(img!);
@@ -116,7 +98,7 @@ describe('AndroidTile content', () => {
 });
 
 it.each(['javascript:alert(1)', 'file:///sdcard/p.jpg', '/uploads/p.jpg'])('shows the phone picture, and loads nothing, for the photo address %j', (profileUrl) => {
-  renderTile({ device: device({ profileUrl }) });
+  renderTile({ device: androidDevice({ profileUrl }) });
   expect(tile().querySelectorAll('img')).toHaveLength(1);
   expect(screen.getByTestId('phone-picture')).toHaveAttribute('src', phonePictureUrl);
 });
@@ -126,7 +108,7 @@ describe('AndroidTile lock state', () => {
     [false, 'Unlocked', 'Lock device', '#22A06B', 'LockOpenRoundedIcon'],
     [true, 'Locked', 'Unlock device', '#E8643C', 'LockRoundedIcon'],
   ])('isLocked %s: badge %s, button %s in %s', (isLocked, badge, button, color, icon) => {
-    renderTile({ device: device({ isLocked }) });
+    renderTile({ device: androidDevice({ isLocked }) });
     expect(within(tile()).getByText(badge)).toBeInTheDocument();
     const lock = screen.getByRole('button', { name: button });
     expect(lock.style.getPropertyValue('--action-color')).toBe(color);
@@ -158,7 +140,7 @@ describe('AndroidTile lock state', () => {
   });
 
   it('has no action row, not even the lock button, without a contact', () => {
-    renderTile({ device: device({ customerContact: '' }) });
+    renderTile({ device: androidDevice({ customerContact: '' }) });
     expect(screen.queryByRole('button', { name: /lock device/i })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
     expect(within(tile()).getAllByRole('button')).toHaveLength(1);
@@ -177,7 +159,7 @@ describe('AndroidTile call and chat', () => {
     ['98765-43210', 'tel:9876543210', 'https://wa.me/9876543210'],
     ['98765 43210 ext.2 <script>', 'tel:98765432102', 'https://wa.me/98765432102'],
   ])('%s dials %s and chats at %s, from the digits only', async (contact, tel, chat) => {
-    const { user, onTap } = renderTile({ device: device({ customerContact: contact }) });
+    const { user, onTap } = renderTile({ device: androidDevice({ customerContact: contact }) });
     await user.click(screen.getByRole('button', { name: `Call ${contact}` }));
     await user.click(screen.getByRole('button', { name: `WhatsApp ${contact}` }));
     expect(launcher.opened).toEqual([tel, chat]);
@@ -194,7 +176,7 @@ describe('AndroidTile call and chat', () => {
   });
 
   it('opens nothing for a contact without digits', async () => {
-    const { user } = renderTile({ device: device({ customerContact: 'ask at shop' }) });
+    const { user } = renderTile({ device: androidDevice({ customerContact: 'ask at shop' }) });
     await user.click(screen.getByRole('button', { name: 'Call ask at shop' }));
     expect(await screen.findByText('Cannot open dialer for ask at shop')).toBeInTheDocument();
     expect(launcher.opened).toEqual([]);
