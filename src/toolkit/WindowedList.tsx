@@ -88,9 +88,9 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   const heights = useRef(new Map<string, number>()).current;
   // Bumped when `heights` learns something, to place the rows again.
   const [, setMeasured] = useState(0);
-  // `lead`: how far below the scrolling parent's top the list starts (a header above it);
-  // -1 once the list's top is scrolled past, by up to a step more than `top`.
-  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT_PX, lead: 0 });
+  // The part of the list in view, in the list's own coordinates: `top` in steps, `bottom`
+  // exact while the list starts in the view (below a header, say), else up to a step more.
+  const [view, setView] = useState({ top: 0, bottom: FALLBACK_VIEWPORT_PX });
 
   const updateView = useCallback(() => {
     const root = rootRef.current;
@@ -99,8 +99,8 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
     const above = parent.getBoundingClientRect().top - root.getBoundingClientRect().top;
     const top = Math.floor(Math.max(0, above) / SCROLL_STEP_PX) * SCROLL_STEP_PX;
     const height = parent.clientHeight > 0 ? parent.clientHeight : FALLBACK_VIEWPORT_PX;
-    const lead = above <= 0 ? Math.round(-above) : -1;
-    setView((v) => (v.top === top && v.height === height && v.lead === lead ? v : { top, height, lead }));
+    const bottom = above <= 0 ? Math.round(height + above) : top + height + SCROLL_STEP_PX;
+    setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
   }, []);
 
   useEffect(() => {
@@ -139,8 +139,7 @@ export function WindowedList<T>({ items, itemKey, estimateHeight, renderItem, ga
   // window only: rows beyond it count at the average so far. A keystroke costs the window, not the list.
   const heightAt = (i: number) => heights.get(itemKey(items[i])) ?? estimateHeight(items[i]) + gap;
   const windowTop = view.top - overscan;
-  const viewBottom = view.lead >= 0 ? view.height - view.lead : view.top + view.height + SCROLL_STEP_PX;
-  const windowBottom = viewBottom + overscan;
+  const windowBottom = view.bottom + overscan;
   let start = 0;
   let startY = 0;
   while (start < items.length && startY + heightAt(start) <= windowTop) startY += heightAt(start++);
